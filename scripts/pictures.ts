@@ -1,0 +1,24 @@
+/**
+ * Regenerates every picture of the app and of the demo shop from code:
+ * `npm run pictures`. The outputs are committed, so a fresh machine never
+ * needs to run this; run it again after changing a drawing.
+ */
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { pictures } from './pictures/list'
+import { render } from './pictures/render'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const only = process.argv[2]
+
+let total = 0
+for (const picture of pictures) {
+  if (only !== undefined && !picture.file.includes(only)) continue
+  const bytes = await render(picture)
+  const target = resolve(root, picture.file)
+  await mkdir(dirname(target), { recursive: true })
+  await writeFile(target, bytes)
+  total += bytes.length
+}
+console.log(`pictures: ${pictures.length} files, ${(total / 1024).toFixed(0)} KiB`)

@@ -1,0 +1,23 @@
+/** One generated picture: where it goes, its pixel size, and how to draw it. */
+export interface Picture {
+  /** Path from the repository root; the extension (.png, .jpg, .gif) picks the encoder. */
+  file: string
+  width: number
+  height: number
+  /** The SVG of frame `frame` (always 0 for still pictures). */
+  draw: (frame: number) => string
+  /** Frames of an animated GIF; 1 or absent for a still picture. */
+  frames?: number
+  /** Milliseconds each frame stays on screen. */
+  delay?: number
+  /** Palette size; flat icons need few colours, gradients more. */
+  colours?: number
+}
+
+export const still = (file: string, width: number, height: number, draw: () => string, colours?: number): Picture => ({
+  file,
+  width,
+  height,
+  draw,
+  colours,
+})

@@ -1,0 +1,74 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { createRouter, createWebHistory } from 'vue-router'
+import App from '@/app/App.vue'
+import { API_URL, IMG_URL } from '@/app/config'
+import { installKit } from '@/app/kit'
+import { launch, launchOptionsFromLocation } from '@/app/launch'
+import { preloadPageGroups, resolvePage } from '@/app/pages'
+import { findRoute, HOME_PATH, isTabPath, routes } from '@/app/routes'
+import { api, configureRequest } from '@/api/request'
+import { tools, setToolsRouter } from '@/api/tools'
+import { shareMixin } from '@/components/share/shareMixin'
+import CuCustom from '@/components/common/CuCustom.vue'
+import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
+import { $Route, $Router, syncRoute, usePageStack } from '@/platform/router'
+import { createPageStack } from '@/platform/stack/pageStack'
+import { createStoreFacade, useCartStore, useInitStore, useUserStore } from '@/store'
+import '@/app/base.css'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+const $store = createStoreFacade()
+
+// 1. the control kit
+installKit(app)
+// 2. share support on every page and component
+app.mixin(shareMixin)
+// 3. the shared services
+Object.assign(app.config.globalProperties, { $store, $api: api, $tools: tools, $API_URL: API_URL, $IMG_URL: IMG_URL, $Router, $Route })
+// 4. the custom navigation bar
+app.component('cu-custom', CuCustom)
+
+configureRequest({
+  loginRequired(tokenRejected) {
+    if (tokenRejected) useUserStore().tokenRejected()
+    useUserStore().LOGIN_TIP(true)
+  },
+  networkState: (reachable) => useInitStore().NETWORK(reachable),
+  // Toasts come with the kit's toast code, loaded only when a message is first shown.
+  showMessage: (msg) => void import('@/platform/ui').then(({ toast }) => toast(msg)),
+})
+
+const router = createRouter({
+  history: createWebHistory(),
+  routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
+})
+const stack = createPageStack({
+  router,
+  findRoute,
+  resolvePage,
+  isTab: isTabPath,
+  homePath: HOME_PATH,
+  onTitle(title) {
+    document.title = title
+    syncRoute(stack.top.value)
+  },
+})
+usePageStack(stack)
+setToolsRouter((path) => $Router.push(path))
+useInitStore().PAGE_ROUTES(routes)
+
+onAppShow(() => useCartStore().CART_NUM())
+watchAppVisibility((visible) => stack.setAppVisible(visible))
+
+app.use(router)
+app.mount('#app')
+
+void launch(launchOptionsFromLocation(), useInitStore())
+emitAppShow()
+void stack.start().then(() => {
+  document.getElementById('splash')?.remove()
+  if (stack.top.value?.path === HOME_PATH) preloadPageGroups()
+})

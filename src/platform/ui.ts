@@ -1,0 +1,96 @@
+/**
+ * Toasts, modal dialogs and the loading indicator of the phone shell, drawn
+ * with Vant on the web. Pages use these functions and never Vant's function
+ * APIs, so that a native shell can show its own.
+ */
+import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastKind = 'success' | 'error' | number
+
+export const TOAST_DURATION = 1500
+
+// Toasts and the loading indicator share one Vant instance: a toast shown
+// while loading replaces it, and hideLoading must then leave that toast alone.
+let loadingShown = false
+
+/** A short message that closes by itself; "success" and "error" add their mark. */
+export function toast(message: string, kind?: ToastKind): void {
+  const text = message == null ? '' : String(message)
+  if (text === '') return
+  loadingShown = false
+  if (kind === 'success') showSuccessToast({ message: text, duration: TOAST_DURATION })
+  else if (kind === 'error') showFailToast({ message: text, duration: TOAST_DURATION })
+  else {
+    const duration = typeof kind === 'number' && Number.isFinite(kind) && kind > 0 ? kind : TOAST_DURATION
+    showToast({ message: text, duration })
+  }
+}
+
+/** A toast with a picture above the text (the packaged warning picture of the buying pages). */
+export function toastWithIcon(message: string, icon: string, duration = TOAST_DURATION): void {
+  const text = message == null ? '' : String(message)
+  if (text === '') return
+  loadingShown = false
+  showToast({ message: text, icon, duration })
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/**
+ * A modal dialog; resolves once the buyer answers. Going back in the browser
+ * while it is open closes it as a cancel, so the caller is never left waiting.
+ */
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  const { title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('popstate', onPopState)
+      resolve({ confirm, cancel: !confirm })
+    }
+    const onPopState = () => {
+      closeDialog()
+      settle(false)
+    }
+    window.addEventListener('popstate', onPopState)
+    showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      // Vant's own popstate close would not report an answer; ours does.
+      closeOnPopstate: false,
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}
+
+/** The loading indicator; `mask` keeps taps from reaching the page under it. */
+export function showLoading(text = '', mask = true): void {
+  loadingShown = true
+  showLoadingToast({ message: text, forbidClick: mask, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}

@@ -1,0 +1,56 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { api } from '@/api/request'
+import type { Envelope, InitData, TemplateData } from '@/api/types'
+import type { RouteRecord } from '@/app/routes'
+import { setStorage } from '@/platform/storage'
+
+/** The shop's init data and the operator's decoration template. */
+export const useInitStore = defineStore('init', () => {
+  const initData = ref<Partial<InitData>>({})
+  const templateData = ref<TemplateData>({})
+  /** Starts true so that the home page does not flash its empty state while the template loads. */
+  const hasTemplate = ref(true)
+  const noNetwork = ref(typeof navigator !== 'undefined' && navigator.onLine === false)
+  const pageRoutes = ref<RouteRecord[]>([])
+
+  function INIT_DATA(data: Partial<InitData>): void {
+    initData.value = data
+  }
+  function TEMPLATE_DATA(data: TemplateData): void {
+    templateData.value = data
+  }
+  function PAGE_ROUTES(routes: RouteRecord[]): void {
+    pageRoutes.value = routes
+  }
+  function NETWORK(reachable: boolean): void {
+    noNetwork.value = !reachable
+  }
+
+  /**
+   * Loads the init data. The start-up facts that travel with it (`addons`,
+   * `chat`, `sysInfo`) are kept under their own keys for the pages that read them.
+   */
+  async function getAppInit(_options?: unknown): Promise<Envelope<InitData>> {
+    const res = await api('index.init')
+    if (res.code === 1 && res.data && typeof res.data === 'object') {
+      INIT_DATA(res.data)
+      if (res.data.addons !== undefined) setStorage('addons', res.data.addons)
+      if (res.data.chat !== undefined) setStorage('chat', res.data.chat)
+      if (res.data.sysInfo !== undefined) setStorage('sysInfo', res.data.sysInfo)
+    }
+    return res
+  }
+
+  /** Loads the decoration template; `hasTemplate` follows whether it has a home page. */
+  async function getTemplate(_options?: unknown): Promise<Envelope<TemplateData>> {
+    const res = await api('index.template')
+    if (res.code === 1 && res.data && typeof res.data === 'object') {
+      TEMPLATE_DATA(res.data)
+      hasTemplate.value = Array.isArray(res.data.home) && res.data.home.length > 0
+    }
+    return res
+  }
+
+  return { initData, templateData, hasTemplate, noNetwork, pageRoutes, INIT_DATA, TEMPLATE_DATA, PAGE_ROUTES, NETWORK, getAppInit, getTemplate }
+})
