@@ -29,6 +29,7 @@ app.mixin(shareMixin)
 // 3. the shared services
 Object.assign(app.config.globalProperties, { $store, $api: api, $tools: tools, $API_URL: API_URL, $IMG_URL: IMG_URL, $Router, $Route })
 // 4. the custom navigation bar
+// eslint-disable-next-line vue/component-definition-name-casing -- the element name pages use
 app.component('cu-custom', CuCustom)
 
 configureRequest({

@@ -3,8 +3,9 @@ import { circle, ellipse, line, path, polygon, rect, text } from '../svg'
 import { cylinder, gloss, rotate, type Art } from './kit'
 
 const AQUA = '#2FB9C9'
-const bubble = (cx: number, cy: number, r: number): string =>
-  circle(cx, cy, r, '#FFFFFF', { opacity: 0.55, stroke: '#FFFFFF', 'stroke-width': 3 }) + circle(cx - r * 0.35, cy - r * 0.35, r * 0.22, '#FFFFFF')
+/** A soap bubble: a pale ring in the product's own hue with a white glint. */
+const bubble = (cx: number, cy: number, r: number, hue: string): string =>
+  circle(cx, cy, r, lighten(hue, 0.85), { stroke: lighten(hue, 0.5), 'stroke-width': 3 }) + circle(cx - r * 0.35, cy - r * 0.35, r * 0.22, '#FFFFFF')
 
 const spray: Art = {
   subject: 'spray cleaner',
@@ -29,7 +30,7 @@ const jug: Art = {
   tint: '#F0ECFF',
   body:
     path('M190 232q0-44 44-44h126l52 52v236q0 22-22 22H212q-22 0-22-22Z', C.purple) +
-    path('M322 206h48l20 22v44h-68Z', '#F0ECFF') +
+    rect(326, 214, 54, 58, 16, darken(C.purple, 0.3)) +
     rect(206, 134, 84, 58, 10, C.brand) +
     rect(206, 134, 84, 16, 8, darken(C.brand, 0.18)) +
     rect(222, 316, 170, 132, 18, '#FFFFFF') +
@@ -37,8 +38,8 @@ const jug: Art = {
     rect(248, 392, 118, 10, 5, lighten(C.purple, 0.55)) +
     rect(270, 414, 74, 10, 5, lighten(C.purple, 0.55)) +
     gloss(208, 250, 14, 200) +
-    bubble(452, 200, 22) +
-    bubble(488, 256, 12),
+    bubble(452, 200, 22, C.purple) +
+    bubble(488, 256, 12, C.purple),
 }
 
 function pores(): string {
@@ -55,10 +56,10 @@ const sponge: Art = {
     rotate(-6, 300, 400,
       rect(160, 348, 280, 134, 24, '#FFD25A') + pores() + rect(160, 300, 280, 62, 16, '#2FA56B') + rect(160, 300, 280, 16, 8, lighten('#2FA56B', 0.25)),
     ) +
-    bubble(190, 230, 30) +
-    bubble(262, 196, 18) +
-    bubble(420, 236, 24) +
-    bubble(460, 190, 12),
+    bubble(190, 230, 30, C.gold) +
+    bubble(262, 196, 18, C.gold) +
+    bubble(420, 236, 24, C.gold) +
+    bubble(460, 190, 12, C.gold),
 }
 
 function strands(): string {
@@ -94,8 +95,8 @@ const soap: Art = {
     rect(236, 300, 128, 140, 20, '#FFFFFF', { opacity: 0.9 }) +
     path('M300 326c20 24 30 40 30 54a30 30 0 0 1-60 0c0-14 10-30 30-54Z', '#FF6F92') +
     gloss(218, 272, 14, 180) +
-    bubble(450, 260, 26) +
-    bubble(150, 300, 16),
+    bubble(450, 260, 26, '#FF6F92') +
+    bubble(150, 300, 16, '#FF6F92'),
 }
 
 const trashBags: Art = {

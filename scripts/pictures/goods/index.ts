@@ -1,11 +1,27 @@
 import { lighten } from '../palette'
 import { circle, shadow, svg } from '../svg'
 import { cleaningArt } from './cleaning'
+import { electricalArt } from './electrical'
+import { beverageArt, snackArt } from './food'
+import { kitchenArt } from './kitchen'
 import type { Art } from './kit'
 import { officeArt } from './office'
+import { packagingArt } from './packaging'
+import { paperArt } from './paper'
+import { toolArt } from './tools'
 
 /** The demo catalogue's pictures in seed order: goods-01 is the first entry. */
-export const goodsArt: Art[] = [...officeArt, ...cleaningArt]
+export const goodsArt: Art[] = [
+  ...officeArt,
+  ...cleaningArt,
+  ...beverageArt,
+  ...snackArt,
+  ...paperArt,
+  ...toolArt,
+  ...electricalArt,
+  ...packagingArt,
+  ...kitchenArt,
+]
 
 /** The bare object, for reuse inside banners and adverts. */
 export const goodsBody = (art: Art): string => shadow(300, 500, 170, 20) + art.body

@@ -86,6 +86,7 @@ export function createPageStack(options: PageStackOptions) {
       loaded: false,
       visible: false,
       refreshing: ref(false),
+      shows: ref(0),
     }
   }
 
@@ -97,6 +98,7 @@ export function createPageStack(options: PageStackOptions) {
     if (page.visible || !page.loaded || !appVisible || top.value !== page) return
     page.visible = true
     reportTitle()
+    page.shows.value++
     callHooks(page, 'show')
   }
 
@@ -106,14 +108,15 @@ export function createPageStack(options: PageStackOptions) {
     callHooks(page, 'hide')
   }
 
-  /** Takes a page off the stack: a tab page goes to the pool, any other is unloaded. */
+  /** Takes a page off the stack: a tab page is hidden and goes to the pool, any other is unloaded. */
   function retire(page: PageEntry): void {
-    hidePage(page)
     if (options.isTab(page.path)) {
+      hidePage(page)
       pool.set(page.path, page)
-    } else if (page.loaded) {
-      callHooks(page, 'unload')
+      return
     }
+    page.visible = false
+    if (page.loaded) callHooks(page, 'unload')
   }
 
   function revealTop(): void {
@@ -121,23 +124,21 @@ export function createPageStack(options: PageStackOptions) {
     if (page) showPage(page)
   }
 
+  /** Set while a tab switch goes down the stack: the page it lands on is covered at once, not shown. */
+  let passingThrough = false
+
   /** Pops pages after the browser moved back `count` entries. */
   function popPages(count: number): void {
     for (let i = 0; i < count && stack.length > 0; i++) {
       const page = stack.pop() as PageEntry
       retire(page)
     }
-    revealTop()
+    if (!passingThrough) revealTop()
   }
 
-  function takeFromPool(path: string): PageEntry | undefined {
-    const page = pool.get(path)
-    if (page) pool.delete(path)
-    return page
-  }
-
+  /** The waiting instance of a tab page, else a new page. It leaves the pool only when placed. */
   async function entryFor(target: { path: string; query: PageQuery }): Promise<PageEntry> {
-    return (options.isTab(target.path) && takeFromPool(target.path)) || createEntry(target)
+    return (options.isTab(target.path) && pool.get(target.path)) || createEntry(target)
   }
 
   function place(page: PageEntry, mode: 'push' | 'replace'): void {
@@ -148,6 +149,8 @@ export function createPageStack(options: PageStackOptions) {
     } else if (previous) {
       hidePage(previous)
     }
+    // Leaving the pool and entering the stack in one step keeps the page mounted throughout.
+    if (pool.get(page.path) === page) pool.delete(page.path)
     stack.push(page)
     // A page taken from the pool is already mounted: it is only shown again.
     if (page.loaded) showPage(page)
@@ -182,8 +185,15 @@ export function createPageStack(options: PageStackOptions) {
       if (at < stack.length - 1) await historyMove(-(stack.length - 1 - at))
       return
     }
-    if (stack.length > 1) await historyMove(-(stack.length - 1))
     const page = await entryFor(target)
+    if (stack.length > 1) {
+      passingThrough = true
+      try {
+        await historyMove(-(stack.length - 1))
+      } finally {
+        passingThrough = false
+      }
+    }
     const bottom = stack[0]
     const location = { path: target.path, query: target.query as LocationQueryRaw, force: true }
     // The home page stays at the bottom of the stack; any other bottom page gives way to the tab.

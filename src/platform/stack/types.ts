@@ -27,6 +27,8 @@ export interface PageEntry {
   loaded: boolean
   /** True while this page is the one on screen. */
   visible: boolean
+  /** How often the page has been shown; on its frame, so tools and tests can see the lifecycle from outside. */
+  shows: Ref<number>
   /** Pull-down refresh indicator. */
   refreshing: Ref<boolean>
 }

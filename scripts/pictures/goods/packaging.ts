@@ -1,0 +1,89 @@
+import { C, darken, lighten } from '../palette'
+import { circle, ellipse, line, path, polygon, rect, text } from '../svg'
+import { cylinder, rotate, type Art } from './kit'
+
+const KRAFT = '#D9A066'
+const TAPE = '#E8B96A'
+
+const carton: Art = {
+  subject: 'shipping carton',
+  tint: '#FBF1E4',
+  body:
+    polygon('140,240 380,240 460,190 220,190', lighten(KRAFT, 0.25)) +
+    polygon('380,240 460,190 460,430 380,490', darken(KRAFT, 0.18)) +
+    rect(140, 240, 240, 250, 4, KRAFT) +
+    polygon('240,240 290,240 370,190 320,190', TAPE, { opacity: 0.9 }) +
+    rect(240, 240, 50, 80, 0, TAPE, { opacity: 0.9 }) +
+    line('M176 400l20-24 20 24M196 376v50M236 400l20-24 20 24M256 376v50', darken(KRAFT, 0.4), 6) +
+    rect(300, 400, 60, 56, 4, '#FFFFFF', { opacity: 0.9 }) +
+    line('M310 412v30M318 412v30M326 412v30M334 412v30M346 412v30', C.ink, 3),
+}
+
+const tape: Art = {
+  subject: 'packing tape',
+  tint: '#FFF6E4',
+  body:
+    path('M300 470 H470 v-40 H340 Z', TAPE, { opacity: 0.8 }) +
+    circle(280, 330, 160, TAPE) +
+    circle(280, 330, 160, 'none', { stroke: darken(TAPE, 0.15), 'stroke-width': 8 }) +
+    circle(280, 330, 120, lighten(TAPE, 0.25)) +
+    circle(280, 330, 92, darken(KRAFT, 0.15)) +
+    circle(280, 330, 76, '#FFF6E4') +
+    path('M190 250a120 120 0 0 1 80-40', 'none', { stroke: '#FFFFFF', 'stroke-width': 14, 'stroke-linecap': 'round', opacity: 0.5 }) +
+    text(280, 344, '48mm', { size: 26, fill: darken(KRAFT, 0.35) }),
+}
+
+function bubbles(x0: number, y0: number, cols: number, rows: number): string {
+  let out = ''
+  for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) out += circle(x0 + c * 34 + (r % 2) * 17, y0 + r * 30, 11, '#FFFFFF', { opacity: 0.6, stroke: '#9FCBEA', 'stroke-width': 2 })
+  return out
+}
+
+const bubbleWrap: Art = {
+  subject: 'bubble wrap',
+  tint: '#E6F4FC',
+  body:
+    path('M160 380h300v100H160Z', '#CDE8F8') +
+    bubbles(176, 398, 9, 3) +
+    cylinder(150, 170, 220, 230, '#BFE1F7', '#D9EEFB') +
+    bubbles(170, 210, 6, 6) +
+    ellipse(260, 170, 30, 10, '#9FCBEA'),
+}
+
+const stretchFilm: Art = {
+  subject: 'stretch film',
+  tint: '#EEF1F5',
+  body:
+    rect(286, 90, 28, 60, 10, C.ink) +
+    rect(286, 450, 28, 60, 10, C.ink) +
+    cylinder(200, 140, 200, 320, '#DDE6EE', '#EEF3F8') +
+    ellipse(300, 140, 26, 8, '#B9C6D3') +
+    path('M400 200q60 10 80 120q10 80-20 140', 'none', { stroke: '#C9D6E2', 'stroke-width': 8, opacity: 0.8 }) +
+    path('M400 200h40q40 100 20 260h-60Z', '#E6EEF5', { opacity: 0.65 }) +
+    line('M222 170v260', '#FFFFFF', 10, { opacity: 0.6 }),
+}
+
+function labelsStrip(): string {
+  let out = ''
+  for (let i = 0; i < 3; i++) {
+    const x = 300 + i * 64
+    out += rect(x, 400, 56, 70, 6, '#FFFFFF') + rect(x + 8, 410, 40, 10, 3, C.brand) + line(`M${x + 10} 432v26M${x + 18} 432v26M${x + 24} 432v26M${x + 34} 432v26M${x + 44} 432v26`, C.ink, 2.5)
+  }
+  return out
+}
+
+const labelRoll: Art = {
+  subject: 'shipping labels',
+  tint: '#FFEDEA',
+  body:
+    rect(290, 392, 220, 86, 10, '#F2D9C4') +
+    labelsStrip() +
+    circle(240, 330, 150, '#FFFFFF') +
+    circle(240, 330, 150, 'none', { stroke: C.greyLight, 'stroke-width': 6 }) +
+    circle(240, 330, 110, 'none', { stroke: '#F2F4F7', 'stroke-width': 4 }) +
+    circle(240, 330, 60, '#F2D9C4') +
+    circle(240, 330, 42, '#FFEDEA') +
+    rotate(-20, 240, 330, rect(150, 200, 60, 40, 6, C.brand, { opacity: 0.9 })),
+}
+
+export const packagingArt: Art[] = [carton, tape, bubbleWrap, stretchFilm, labelRoll]

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { bars } from './globals'
+import { launch } from './launch'
+
+const stored = (key: string) => (localStorage.getItem(key) === null ? undefined : JSON.parse(localStorage.getItem(key)!))
+
+function stores(order: string[], fail = false) {
+  const step = (name: string) => async () => {
+    order.push(`${name} start`)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    order.push(`${name} end`)
+    if (fail) throw new Error('offline')
+  }
+  return { getTemplate: vi.fn(step('template')), getAppInit: vi.fn(step('init')) }
+}
+
+beforeEach(() => localStorage.clear())
+
+describe('launch', () => {
+  it('stores the device facts, then loads the template, then the init data', async () => {
+    const order: string[] = []
+    await launch({ path: 'pages/index/index', query: {} }, stores(order))
+    expect(order).toEqual(['template start', 'template end', 'init start', 'init end'])
+    expect(stored('platform')).toBe('H5')
+    expect(stored('isAndroid')).toBe(false)
+    expect(bars.CustomBar).toBe(bars.StatusBar + 45)
+    expect(stored('screenShot')).toBeUndefined()
+  })
+
+  it('sets the Android bar height on Android', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14; Pixel 8)')
+    await launch({ path: '', query: {} }, stores([]))
+    expect(stored('isAndroid')).toBe(true)
+    expect(bars.CustomBar).toBe(bars.StatusBar + 50)
+  })
+
+  it('remembers a save-mode launch and its shop', async () => {
+    await launch({ path: '', query: { mode: 'save', shop_id: '12' } }, stores([]))
+    expect([stored('screenShot'), stored('shop_id')]).toEqual([true, '12'])
+  })
+
+  it('swallows failing loads and still tries the init data', async () => {
+    const order: string[] = []
+    await expect(launch({ path: '', query: {} }, stores(order, true))).resolves.toBeUndefined()
+    expect(order).toEqual(['template start', 'template end', 'init start', 'init end'])
+  })
+})
