@@ -23,5 +23,5 @@ export default defineConfig({
       '/addons': { target: `http://localhost:${shopPort}`, ws: true },
     },
   },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, manifest: true },
 })

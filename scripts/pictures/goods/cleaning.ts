@@ -15,7 +15,7 @@ const spray: Art = {
     rect(262, 222, 76, 60, 8, '#F2F4F7') +
     path('M250 150h104q26 0 26 26v54H232v-62q0-18 18-18Z', C.brand) +
     rect(176, 156, 80, 30, 10, darken(C.brand, 0.15)) +
-    path('M300 230l-16 70q-4 12 8 12h14l10-82Z', darken(C.brand, 0.2)) +
+    path('M252 226q-34 30-28 76l20-2q-2-34 26-60Z', darken(C.brand, 0.2)) +
     rect(232, 330, 136, 110, 18, '#FFFFFF') +
     path('M300 354c16 20 24 34 24 46a24 24 0 0 1-48 0c0-12 8-26 24-46Z', AQUA) +
     gloss(220, 300, 14, 150) +

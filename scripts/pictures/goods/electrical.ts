@@ -1,6 +1,6 @@
 import { C, darken, lighten } from '../palette'
-import { circle, ellipse, line, path, rect, text } from '../svg'
-import { cylinder, gloss, rotate, type Art } from './kit'
+import { circle, ellipse, group, line, path, polygon, rect, text } from '../svg'
+import { cylinder, rotate, type Art } from './kit'
 
 const STEEL = '#9AA3AF'
 
@@ -28,15 +28,17 @@ function socket(x: number): string {
 const powerStrip: Art = {
   subject: 'power strip',
   tint: '#EEF1F6',
-  body:
-    path('M454 330q60 0 60 60t-60 70q-50 10-70 40', 'none', { stroke: C.ink, 'stroke-width': 12, 'stroke-linecap': 'round' }) +
-    rect(110, 280, 370, 100, 30, '#FFFFFF') +
-    rect(110, 350, 370, 30, 20, C.greyLight) +
-    socket(176) +
-    socket(252) +
-    socket(328) +
-    rect(392, 306, 54, 48, 12, C.brand) +
-    rect(400, 314, 38, 18, 6, lighten(C.brand, 0.3)),
+  body: group(
+    path('M454 330q60 0 60 50t-60 56q-40 6-70 4', 'none', { stroke: C.ink, 'stroke-width': 12, 'stroke-linecap': 'round' }) +
+      rect(110, 280, 370, 100, 30, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 3 }) +
+      rect(112, 350, 366, 28, 20, C.greyLight) +
+      socket(176) +
+      socket(252) +
+      socket(328) +
+      rect(392, 306, 54, 48, 12, C.brand) +
+      rect(400, 314, 38, 18, 6, lighten(C.brand, 0.3)),
+    { transform: 'translate(290 390) scale(1.2) translate(-300 -330)' },
+  ),
 }
 
 function battery(x: number): string {
@@ -83,15 +85,14 @@ const lamp: Art = {
   subject: 'desk lamp',
   tint: '#EEF2FF',
   body:
-    path('M344 214l120 250H210Z', '#FFF1B8', { opacity: 0.75 }) +
-    ellipse(220, 486, 100, 20, C.ink) +
-    rect(140, 462, 160, 24, 12, C.ink) +
-    rotate(-20, 220, 470, rect(210, 300, 20, 170, 10, STEEL)) +
-    rotate(40, 262, 306, rect(252, 170, 20, 140, 10, STEEL)) +
-    circle(262, 306, 18, C.ink) +
-    circle(348, 196, 14, C.ink) +
-    rotate(30, 360, 200, path('M310 170h110l20 60H290Z', C.blue) + rect(300, 226, 130, 12, 6, '#FFE27A')) +
-    gloss(320, 176, 60, 10, 5),
+    polygon('352,262 470,300 560,494 300,494', '#FFF1B8', { opacity: 0.8 }) +
+    rect(130, 470, 170, 26, 13, C.ink) +
+    ellipse(215, 470, 60, 14, '#4A5060') +
+    line('M215 466L282 300L392 232', STEEL, 18) +
+    circle(282, 300, 16, C.ink) +
+    circle(215, 466, 14, C.ink) +
+    rotate(28, 410, 250, path('M372 212h78l34 70H338Z', C.blue) + rect(340, 276, 142, 14, 7, '#FFE27A') + rect(380, 220, 50, 10, 5, '#FFFFFF', { opacity: 0.35 })) +
+    circle(392, 232, 14, C.ink),
 }
 
 export const electricalArt: Art[] = [bulb, powerStrip, batteries, cableReel, lamp]

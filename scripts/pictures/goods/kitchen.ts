@@ -5,7 +5,7 @@ import { gloss, rotate, type Art } from './kit'
 const STEEL = '#B9C1CC'
 const WOOD = '#C98E52'
 
-const steam = (x: number, y: number): string => line(`M${x} ${y}q-16-24 0-48t0-48M${x + 40} ${y - 10}q-16-24 0-48t0-48`, '#FFFFFF', 8, { opacity: 0.9 })
+const steam = (x: number, y: number): string => line(`M${x} ${y}q-16-24 0-48t0-48M${x + 40} ${y - 10}q-16-24 0-48t0-48`, C.greyMid, 8, { opacity: 0.8 })
 
 const pot: Art = {
   subject: 'stock pot',

@@ -50,17 +50,23 @@ const bubbleWrap: Art = {
     ellipse(260, 170, 30, 10, '#9FCBEA'),
 }
 
+const FILM = '#CFDDEA'
+
 const stretchFilm: Art = {
   subject: 'stretch film',
   tint: '#EEF1F5',
   body:
-    rect(286, 90, 28, 60, 10, C.ink) +
-    rect(286, 450, 28, 60, 10, C.ink) +
-    cylinder(200, 140, 200, 320, '#DDE6EE', '#EEF3F8') +
-    ellipse(300, 140, 26, 8, '#B9C6D3') +
-    path('M400 200q60 10 80 120q10 80-20 140', 'none', { stroke: '#C9D6E2', 'stroke-width': 8, opacity: 0.8 }) +
-    path('M400 200h40q40 100 20 260h-60Z', '#E6EEF5', { opacity: 0.65 }) +
-    line('M222 170v260', '#FFFFFF', 10, { opacity: 0.6 }),
+    polygon('300,250 440,250 480,220 340,220', lighten(KRAFT, 0.25)) +
+    polygon('440,250 480,220 480,470 440,496', darken(KRAFT, 0.18)) +
+    rect(300, 250, 140, 246, 4, KRAFT) +
+    path('M228 210L300 262v170L228 470Z', FILM, { opacity: 0.7 }) +
+    rect(296, 262, 148, 170, 0, FILM, { opacity: 0.55 }) +
+    line('M300 300h140M300 360h140M300 410h140', '#FFFFFF', 5, { opacity: 0.7 }) +
+    rect(206, 110, 20, 60, 8, C.ink) +
+    rect(206, 454, 20, 50, 8, C.ink) +
+    cylinder(150, 160, 132, 300, '#DDE6EE', '#EEF3F8') +
+    ellipse(216, 160, 18, 6, '#B9C6D3') +
+    line('M170 190v240', '#FFFFFF', 10, { opacity: 0.6 }),
 }
 
 function labelsStrip(): string {

@@ -42,13 +42,13 @@ const roll = (x: number, y: number): string => cylinder(x, y, 130, 120, '#FFFFFF
 
 const toiletRolls: Art = {
   subject: 'toilet rolls',
-  tint: '#EEF1FA',
+  tint: '#DFE7F6',
   body: roll(164, 370) + roll(306, 370) + roll(235, 234) + rect(200, 400, 60, 30, 8, C.blue, { opacity: 0.8 }) + rect(342, 400, 60, 30, 8, C.blue, { opacity: 0.8 }),
 }
 
 const towel: Art = {
   subject: 'kitchen paper',
-  tint: '#FFF1EB',
+  tint: '#FBE2D8',
   body:
     rect(286, 100, 28, 400, 8, C.greyMid) +
     ellipse(300, 496, 110, 18, C.greyMid) +

@@ -16,7 +16,7 @@ const hammer: Art = {
       rect(284, 400, 32, 100, 14, darken(WOOD, 0.2)) +
       rect(290, 210, 8, 270, 4, '#FFFFFF', { opacity: 0.25 }) +
       path('M210 150h150v70H210q-20 0-20-20v-30q0-20 20-20Z', STEEL) +
-      path('M360 156q60 -10 84 -50l10 10q-20 60 -94 90Z', darken(STEEL, 0.15)) +
+      path('M360 158q44-4 66-34l10 8q-16 42-76 60Z', darken(STEEL, 0.15)) +
       rect(190, 150, 40, 70, 10, darken(STEEL, 0.25)) +
       rect(220, 160, 120, 10, 5, '#FFFFFF', { opacity: 0.35 }),
   ),

@@ -1,0 +1,79 @@
+import { expect, test, type Request } from '@playwright/test'
+
+test.describe('start-up', () => {
+  test('loads the template, then the init data, with the shop headers', async ({ page }) => {
+    const calls: Request[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) calls.push(request)
+    })
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await expect(page).toHaveTitle('Kelvora')
+    const paths = calls.map((request) => new URL(request.url()).pathname)
+    expect(paths.slice(0, 2)).toEqual(['/api/index/template', '/api/index/init'])
+    for (const request of calls.slice(0, 2)) {
+      const headers = request.headers()
+      expect(headers).toMatchObject({ platform: 'H5', storeid: '91000043', 'content-type': 'application/json' })
+      expect(headers.token).toBeUndefined()
+    }
+    expect(await page.evaluate(() => localStorage.getItem('platform'))).toBe('"H5"')
+  })
+
+  test('a save-mode launch is remembered', async ({ page }) => {
+    await page.goto('/pages/index/index?mode=save&shop_id=7')
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('screenShot'), localStorage.getItem('shop_id')])).toEqual(['true', '"7"'])
+  })
+
+  test('a stored token travels with every call', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('token', '"not-a-real-token"'))
+    const infoHeaders = page.waitForRequest((request) => request.url().includes('/api/index/init'))
+    await page.goto('/')
+    expect((await infoHeaders).headers().token).toBe('not-a-real-token')
+  })
+})
+
+test.describe('page stack', () => {
+  test('a deep link opens its page with the route title', async ({ page }) => {
+    await page.goto('/pages/goods/detail/index?id=12')
+    await expect(page).toHaveTitle('商品详情')
+    await page.goto('/pages/app/coupon/detail?id=1')
+    await expect(page).toHaveTitle('优惠劵详情')
+    await page.goto('/pages/user/wallet/credit-paymnet')
+    await expect(page).toHaveTitle('信用额度')
+  })
+
+  test('a page not written yet says so under its title', async ({ page }) => {
+    await page.goto('/pages/user/invoice/record')
+    const frame = page.locator('[data-page="/pages/user/invoice/record"]')
+    await expect(frame.getByRole('heading', { name: '开票记录' })).toBeVisible()
+    await expect(frame.getByText('页面建设中')).toBeVisible()
+  })
+
+  test('browser back returns to the page under it, which is shown again', async ({ page }) => {
+    await page.goto('/')
+    const home = page.locator('[data-page="/pages/index/index"]')
+    await expect(home).toHaveAttribute('data-shows', '1')
+    await home.getByRole('link', { name: '收货地址' }).click()
+    await expect(page).toHaveURL(/\/pages\/user\/address\/list$/)
+    await expect(page).toHaveTitle('收货地址')
+    await expect(home).toBeHidden()
+
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await expect(home).toBeVisible()
+    await expect(home).toHaveAttribute('data-shows', '2')
+    await expect(page.locator('[data-page="/pages/user/address/list"]')).toHaveCount(0)
+    await expect(page).toHaveTitle('Kelvora')
+  })
+
+  test('the bar back button and browser forward walk the same stack', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('link', { name: '意见反馈' }).click()
+    await expect(page).toHaveTitle('意见反馈')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await page.goForward()
+    await expect(page).toHaveURL(/\/pages\/public\/feedback$/)
+    await expect(page.locator('[data-page="/pages/public/feedback"]')).toBeVisible()
+  })
+})
