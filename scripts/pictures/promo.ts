@@ -1,5 +1,5 @@
 import { goodsArt, goodsBody } from './goods'
-import { C, darken, lighten } from './palette'
+import { C, darken } from './palette'
 import { circle, defs, group, linear, path, rect, sparkle, svg, text } from './svg'
 
 /** A catalogue illustration standing with its ground point at (x, y). */
@@ -32,7 +32,8 @@ function backdrop(w: number, h: number, t: Theme): string {
     circle(w * 0.78, h * 0.5, h * 0.62, '#FFFFFF', { opacity: 0.12 }) +
     circle(w * 0.1, h * 1.05, h * 0.45, '#FFFFFF', { opacity: 0.08 }) +
     circle(w * 0.95, h * 0.05, h * 0.3, '#FFFFFF', { opacity: 0.08 }) +
-    sparkle(w * 0.5, h * 0.18, h * 0.04, '#FFFFFF', 0.8) +
+    // On narrow tiles the title runs wider than half the width, so the sparkle moves aside.
+    sparkle(w < 500 ? w * 0.86 : w * 0.5, h * 0.18, h * 0.04, '#FFFFFF', 0.8) +
     sparkle(w * 0.56, h * 0.8, h * 0.028, '#FFFFFF', 0.6)
   )
 }
@@ -102,7 +103,7 @@ export const notice = (): string =>
       rect(64, 354, 230, 230, 20, '#FFF4F2') +
       rect(316, 354, 230, 230, 20, '#F2F7FF') +
       placed(4, 179, 560, 0.42) +
-      placed(26, 431, 560, 0.42) +
+      placed(13, 431, 560, 0.42) +
       rect(64, 600, 482, 18, 9, C.greyLight) +
       rect(64, 630, 300, 18, 9, C.paper) +
       rect(185, 676, 240, 60, 30, C.brand) +
@@ -140,7 +141,7 @@ export const titleCard = (): string => {
 /** Poster backgrounds: the canvas draws avatar, texts and QR code onto the white card. */
 export function posterBackground(kind: 'user' | 'groupon'): string {
   const [from, to] = kind === 'user' ? [C.brandLight, C.brand] : [C.gold, C.orange]
-  const art = kind === 'user' ? placed(2, 250, 430, 0.5) + placed(4, 470, 440, 0.45) : placed(18, 270, 430, 0.5) + placed(13, 480, 440, 0.45)
+  const art = kind === 'user' ? placed(2, 270, 470, 0.62) + placed(4, 470, 476, 0.56) : placed(18, 280, 470, 0.62) + placed(13, 470, 476, 0.56)
   return svg(
     750,
     1200,
@@ -153,8 +154,6 @@ export function posterBackground(kind: 'user' | 'groupon'): string {
       circle(375, 370, 150, '#FFFFFF', { opacity: 0.15 }) +
       art +
       rect(60, 520, 630, 620, 36, '#FFFFFF') +
-      rect(60, 520, 630, 12, 6, lighten(from, 0.4)) +
-      rect(255, 800, 240, 240, 20, C.paper) +
       sparkle(120, 260, 16, '#FFFFFF', 0.7) +
       sparkle(640, 400, 12, darken(to, 0.05)),
   )

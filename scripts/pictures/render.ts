@@ -12,7 +12,7 @@ export async function render(p: Picture): Promise<Buffer> {
     // GIF has only on/off transparency, so frames sit on white to keep their edges smooth.
     return input
       .flatten({ background: '#FFFFFF' })
-      .gif({ delay: p.delay ?? 100, loop: 0, effort: 10, colours: p.colours ?? 64, dither: 0 })
+      .gif({ delay: Array<number>(count).fill(p.delay ?? 100), loop: 0, effort: 10, colours: p.colours ?? 64, dither: 0 })
       .toBuffer()
   }
   if (ext === '.jpg') {

@@ -34,6 +34,8 @@ export const line = (d: string, stroke: string, width: number, a: Attrs = {}): s
 
 export const group = (body: string, a: Attrs = {}): string => `<g${attrs(a)}>${body}</g>`
 
+const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
 export interface TextStyle {
   size: number
   fill: string
@@ -55,7 +57,7 @@ export function text(x: number, y: number, content: string, s: TextStyle): strin
     fill: s.fill,
     opacity: s.opacity,
   })
-  return `<text${a}>${content}</text>`
+  return `<text${a}>${escape(content)}</text>`
 }
 
 /** A gradient definition; `stops` are [offset 0..1, colour] pairs, the direction runs x1,y1 → x2,y2. */

@@ -21,3 +21,12 @@ export const still = (file: string, width: number, height: number, draw: () => s
   draw,
   colours,
 })
+
+export const animation = (file: string, size: number, frames: number, delay: number, draw: (frame: number, frames: number) => string): Picture => ({
+  file,
+  width: size,
+  height: size,
+  frames,
+  delay,
+  draw: (frame) => draw(frame, frames),
+})

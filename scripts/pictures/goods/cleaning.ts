@@ -1,5 +1,5 @@
 import { C, darken, lighten } from '../palette'
-import { circle, ellipse, line, path, polygon, rect, text } from '../svg'
+import { circle, ellipse, line, path, rect, text } from '../svg'
 import { cylinder, gloss, rotate, type Art } from './kit'
 
 const AQUA = '#2FB9C9'
