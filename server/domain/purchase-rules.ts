@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { buyerPriceCents, isQuotaGoods, quotaState, type GoodsRow, type PriceBuyer } from './goods'
+import { buyerPriceCents, goodsActivity, isQuotaGoods, quotaState, type GoodsRow, type PriceBuyer } from './goods'
 
 /**
  * Why a buyer may not hold `quantity` of a goods item (in the purchase list or
@@ -9,12 +9,15 @@ import { buyerPriceCents, isQuotaGoods, quotaState, type GoodsRow, type PriceBuy
  *
  * When both a purchase limit and the restricted stock are exceeded, the stock
  * is named: asking for less than the limit would still fail.
+ *
+ * `now` (Unix seconds) also applies the limits of a running flash sale.
  */
 export function purchaseRefusal(
   db: Database.Database,
   goods: GoodsRow | undefined,
   buyer: PriceBuyer,
   quantity: number,
+  now?: number,
 ): string | null {
   if (!goods) return '商品不存在'
   if (goods.status !== 'up') return '商品已下架'
@@ -28,6 +31,15 @@ export function purchaseRefusal(
     if (goods.restrictions_stock <= 0) return '商品已售罄'
     if (quantity > goods.restrictions_stock) return `库存不足，当前库存${goods.restrictions_stock}${unit}`
     if (quantity > goods.restrictions_quantity) return `该商品每人限购${goods.restrictions_quantity}${unit}`
+  }
+
+  if (now !== undefined) {
+    const activity = goodsActivity(db, goods.id, now)
+    if (activity?.type === 'seckill' && activity.status === 'ing') {
+      if (quantity > activity.activity_stock) return `秒杀库存不足，剩余${activity.activity_stock}${unit}`
+      const limit = Number(activity.rules.limit ?? 0)
+      if (limit > 0 && quantity > limit) return `秒杀商品每人限购${limit}${unit}`
+    }
   }
 
   if (isQuotaGoods(buyerPriceCents(db, goods, buyer))) {

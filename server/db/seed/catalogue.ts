@@ -74,7 +74,7 @@ export function seedCatalogue(ctx: SeedContext): CatalogueRefs {
 
   let productNo = 0
   let categoryPicture = 0
-  const nextCategoryPicture = (): string => picture('cat', (categoryPicture++ % 12) + 1)
+  const nextCategoryPicture = (): string => picture('cat', (categoryPicture++ % 12) + 1, 2, 'category')
 
   CATEGORIES.forEach((top, topIndex) => {
     const topId = insert(db, 'category', {

@@ -30,6 +30,6 @@ export function insert(db: Database.Database, table: string, row: Record<string,
 }
 
 /** A picture of a numbered series ("goods", 7 → "/assets/mini/goods/goods-07.png"). */
-export function picture(series: string, n: number, width = 2): string {
-  return `/assets/mini/${series}/${series}-${String(n).padStart(width, '0')}.png`
+export function picture(series: string, n: number, width = 2, folder = series): string {
+  return `/assets/mini/${folder}/${series}-${String(n).padStart(width, '0')}.png`
 }

@@ -35,7 +35,9 @@ export function seedPromotions(ctx: SeedContext, catalogue: CatalogueRefs): Prom
   // Whole hours read better on count-downs than the second the seed happened to run.
   const hour = Math.floor(ctx.now / HOUR) * HOUR
   const price = db.prepare('SELECT price_cents FROM goods WHERE id = ?')
-  const pool = random.shuffle(catalogue.plainGoodsIds)
+  // Activity goods are sold by the piece: a minimum order above an activity's limit would leave them unbuyable.
+  const single = new Set((db.prepare('SELECT id FROM goods WHERE moq = 1').all() as { id: number }[]).map((row) => row.id))
+  const pool = random.shuffle(catalogue.plainGoodsIds.filter((id) => single.has(id)))
   const refs: PromotionRefs = { couponIds: [], seckillGoodsIds: [], grouponGoodsIds: [] }
 
   for (const plan of ACTIVITIES) {

@@ -1,4 +1,4 @@
-import { SEED_EPOCH, insert, picture, type SeedContext } from './context'
+import { SEED_EPOCH, insert, type SeedContext } from './context'
 
 export const SHOP = {
   id: 91000043,
@@ -41,8 +41,8 @@ export function seedShop(ctx: SeedContext): void {
     share: {
       title: 'Kelvora 企业采购商城',
       image: SHOP.logo,
-      user_poster_bg: picture('bg', 1, 1),
-      groupon_poster_bg: picture('banner', 3, 1),
+      user_poster_bg: '/assets/mini/poster/poster-user.png',
+      groupon_poster_bg: '/assets/mini/poster/poster-groupon.png',
     },
     payment: {
       wechat: '微信支付',

@@ -1,7 +1,7 @@
 import type { Params } from './envelope'
 import type { CustomPage, InitData, TemplateData } from './shop'
 import type { LoginResult, OrderNum, UserInfo } from './user'
-import type { CartAddParams, CartEditParams, CartIndex } from './cart'
+import type { CartAddParams, CartEditParams, CartIndex, CartLineChange } from './cart'
 import type { ApiName } from '../catalogue'
 
 export type * from './envelope'
@@ -20,10 +20,11 @@ export interface ApiTypes {
   'user.info': { params: Params; data: UserInfo }
   'order.statusNum': { params: Params; data: OrderNum }
   'notification.template': { params: { type?: string }; data: string[] }
-  'user.accountLogin': { params: { mobile: string; password: string }; data: LoginResult }
+  /** The login page sends the number as `account` (its own field name); `mobile` is accepted too. */
+  'user.accountLogin': { params: { account?: string; mobile?: string; password: string }; data: LoginResult }
   'cart.index': { params: Params; data: CartIndex }
-  'cart.add': { params: CartAddParams; data: unknown }
-  'cart.edit': { params: CartEditParams; data: unknown }
+  'cart.add': { params: CartAddParams; data: CartLineChange }
+  'cart.edit': { params: CartEditParams; data: CartLineChange | null }
   custom: { params: { id: number | string }; data: CustomPage }
 }
 

@@ -31,7 +31,19 @@ export interface PopupEntry {
 
 /** The shop's init data record. */
 export interface InitData {
-  info: { id: number; name: string; icon: string; order_audit: number; [key: string]: unknown }
+  info: {
+    id: number
+    name: string
+    icon: string
+    order_audit: number
+    /** Same picture as `icon`. */
+    logo?: string
+    /** The service hot-line. */
+    mobile?: string
+    /** Free-shipping threshold in yuan, as text ("299.00"). */
+    shipping?: string
+    [key: string]: unknown
+  }
   popup: { content: { index?: PopupEntry; user?: PopupEntry; [key: string]: unknown }; [key: string]: unknown }
   share: { user_poster_bg?: string; groupon_poster_bg?: string; [key: string]: unknown }
   payment: Record<string, string> | string[]
@@ -39,6 +51,8 @@ export interface InitData {
   addons?: string[]
   chat?: { type?: string; [key: string]: unknown }
   sysInfo?: { logo?: string; [key: string]: unknown }
+  /** The layout of the category tab (1 to 4) and the category it opens on (0: the first). */
+  category?: { type?: number; id?: number; [key: string]: unknown }
   [key: string]: unknown
 }
 

@@ -6,7 +6,14 @@ export interface UserInfo {
   realname?: string
   mobile?: string
   company?: string
-  distributor?: { price_level_text?: string; [key: string]: unknown }
+  /** Region code and text, and the street address, given at registration. */
+  city_id?: string
+  area_text?: string
+  address?: string
+  /** "normal" for a buyer who may shop; "pending" while the shop has not approved the account. */
+  status?: string
+  createtime?: number
+  distributor?: { price_level_text?: string; price_level?: number; [key: string]: unknown }
   admin?: { mobile?: string; realname?: string; [key: string]: unknown }
   balance?: string
   money?: string
@@ -26,4 +33,6 @@ export interface OrderNum {
 
 export interface LoginResult {
   userinfo: UserInfo & { token: string }
+  /** The same token, for callers that read it from `data` itself. */
+  token?: string
 }

@@ -1,0 +1,12 @@
+import { cartHandlers } from './cart'
+import { customHandlers } from './custom'
+import { indexHandlers } from './index'
+import { notificationHandlers } from './notification'
+import { orderHandlers } from './order'
+import { buildRegistry, type ApiHandler } from './registry'
+import { userHandlers } from './user'
+
+/** Every api the shop answers, by api name. A new family adds its map here. */
+export function shopHandlers(): Map<string, ApiHandler> {
+  return buildRegistry(indexHandlers, customHandlers, userHandlers, orderHandlers, notificationHandlers, cartHandlers)
+}

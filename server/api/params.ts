@@ -1,0 +1,38 @@
+/**
+ * Readers of call parameters. Values arrive as JSON values from a body or as
+ * texts from a query string, so "12" and 12 are the same number here.
+ */
+
+/** A whole number, or null when the value is absent or not a whole number. */
+export function toInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) {
+    const n = Number(value.trim())
+    return Number.isSafeInteger(n) ? n : null
+  }
+  return null
+}
+
+/** A list of positive ids from a list, a single id, or a comma-separated text; null when any entry is not an id. */
+export function toIdList(value: unknown): number[] | null {
+  const items = Array.isArray(value)
+    ? value
+    : typeof value === 'string'
+      ? value.split(',').filter((part) => part.trim() !== '')
+      : value === undefined || value === null
+        ? []
+        : [value]
+  const ids: number[] = []
+  for (const item of items) {
+    const id = toInt(item)
+    if (id === null || id < 1) return null
+    ids.push(id)
+  }
+  return ids
+}
+
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number') return String(value)
+  return ''
+}

@@ -1,0 +1,112 @@
+import type { FastifyRequest } from 'fastify'
+import type { ShopConfig } from '../config'
+import type { Db } from '../db/open'
+import { buyerByToken, type UserRow } from '../domain/buyers'
+import { getShop, type ShopRow } from '../domain/shop'
+
+/** Everything a handler may use to answer one call. */
+export interface ApiContext {
+  db: Db
+  config: ShopConfig
+  /** The call's parameters: the decoded query of a GET, the JSON body of a POST. */
+  params: Record<string, unknown>
+  request: FastifyRequest
+  /** Unix seconds, taken once per call so that one answer sees one moment. */
+  now: number
+  /** The `token` header, when one was sent. */
+  token: string | null
+  /** The logged-in buyer, or null for a visitor or an unknown token. */
+  buyer(): UserRow | null
+}
+
+export type ApiHandler = (ctx: ApiContext) => unknown
+
+/** Handlers of one api family, keyed by api name ("cart.index"). */
+export type HandlerMap = Record<string, ApiHandler>
+
+/** A refusal for the buyer: answered as `{ code, msg, data: null }`, never logged as a fault. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number = 0,
+    readonly data: unknown = null,
+  ) {
+    super(message)
+    this.name = 'Refusal'
+  }
+}
+
+export function refuse(msg: string, code = 0): never {
+  throw new Refusal(msg, code)
+}
+
+export const LOGIN_REQUIRED = '请先登录'
+export const LOGIN_EXPIRED = '登录已失效，请重新登录'
+
+/** A success that carries a message for the buyer besides its data. */
+export class Success {
+  constructor(
+    readonly data: unknown,
+    readonly msg: string,
+  ) {}
+}
+
+export function success(data: unknown, msg: string): Success {
+  return new Success(data, msg)
+}
+
+/** The logged-in buyer; answers 401 when the call carries no token or one the shop no longer accepts. */
+export function requireBuyer(ctx: ApiContext): UserRow {
+  const buyer = ctx.buyer()
+  if (buyer) return buyer
+  return refuse(ctx.token ? LOGIN_EXPIRED : LOGIN_REQUIRED, 401)
+}
+
+export const SHOP_MISSING = '店铺不存在'
+
+/** The shop this server answers for. */
+export function requireShop(ctx: ApiContext): ShopRow {
+  const shop = getShop(ctx.db, ctx.config.storeId)
+  if (!shop || shop.status !== 'normal') return refuse(SHOP_MISSING)
+  return shop
+}
+
+export function createContext(
+  db: Db,
+  config: ShopConfig,
+  request: FastifyRequest,
+  params: Record<string, unknown>,
+  now: number,
+): ApiContext {
+  const header = request.headers.token
+  const token = typeof header === 'string' && header !== '' ? header : null
+  let resolved = false
+  let buyer: UserRow | null = null
+  return {
+    db,
+    config,
+    params,
+    request,
+    now,
+    token,
+    buyer() {
+      if (!resolved) {
+        buyer = token ? buyerByToken(db, token, now) : null
+        resolved = true
+      }
+      return buyer
+    },
+  }
+}
+
+/** Joins the handler maps of the api families; an api name may be claimed by one family only. */
+export function buildRegistry(...maps: HandlerMap[]): Map<string, ApiHandler> {
+  const registry = new Map<string, ApiHandler>()
+  for (const map of maps) {
+    for (const [name, handler] of Object.entries(map)) {
+      if (registry.has(name)) throw new Error(`api "${name}" has two handlers`)
+      registry.set(name, handler)
+    }
+  }
+  return registry
+}

@@ -1,0 +1,108 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import { shopHandlers } from './api/handlers'
+import { SERVER_ERROR, UNKNOWN_API, apiNameOf, dispatch, envelope, runHandler, wrongShop } from './api/dispatch'
+import { SHOP_MISSING, createContext, requireBuyer } from './api/registry'
+import { loadConfig, type ShopConfig } from './config'
+import { openDatabase, type Db } from './db/open'
+import { registerStatic } from './static'
+import { registerTestRoutes } from './test-routes'
+import { MAX_UPLOAD_BYTES, UPLOAD_ROUTES, storeUpload } from './uploads'
+
+export interface BuildAppOptions {
+  /** An open database; the caller keeps ownership and closes it. */
+  db?: Db
+  /** A database file (or ":memory:") to open when no `db` is given; defaults to the configured file. */
+  dbFile?: string
+  /** Settings over those of the environment. */
+  config?: Partial<ShopConfig>
+  /** Fastify's logger: false (default) for none, true for the server's console log. */
+  logger?: boolean
+  /** The shop's clock in milliseconds; tests move it to see activities start and end. */
+  clock?: () => number
+}
+
+export interface ShopServices {
+  db: Db
+  config: ShopConfig
+  clock: () => number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: ShopServices
+  }
+}
+
+const BAD_REQUEST = '请求数据格式错误'
+const TOO_LARGE = '请求数据过大'
+
+/** Log lines name the path only: query strings may carry what does not belong in a log. */
+const logger = {
+  level: 'info',
+  serializers: {
+    req(request: FastifyRequest) {
+      return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }
+    },
+  },
+}
+
+export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
+  const config: ShopConfig = { ...loadConfig(), ...options.config }
+  const ownsDb = !options.db
+  const clock = options.clock ?? Date.now
+  const db = options.db ?? openDatabase(options.dbFile ?? config.dbFile, { shopId: config.storeId, now: Math.floor(clock() / 1000) })
+  const now = (): number => Math.floor(clock() / 1000)
+  const registry = shopHandlers()
+
+  const app = Fastify({ logger: options.logger ? logger : false, bodyLimit: 1024 * 1024 })
+  app.decorate('shop', { db, config, clock })
+  if (ownsDb) app.addHook('onClose', async () => db.close())
+
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+
+  // Under /api/ every answer is an envelope with HTTP 200, faults included, because the app reads only envelopes.
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (request.url.startsWith('/api/')) {
+      if (status >= 500) request.log.error({ err: error }, 'request failed')
+      const msg = status === 413 ? TOO_LARGE : status >= 500 ? SERVER_ERROR : BAD_REQUEST
+      return reply.code(200).header('cache-control', 'no-store').send(envelope(0, msg))
+    }
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Internal Server Error' : error.message)
+  })
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(200).send(envelope(0, UNKNOWN_API))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  for (const [path, kind] of Object.entries(UPLOAD_ROUTES)) {
+    app.post(`/api/${path}`, async (request, reply) => {
+      reply.header('cache-control', 'no-store')
+      if (wrongShop(request, config)) return envelope(0, SHOP_MISSING)
+      const ctx = createContext(db, config, request, {}, now())
+      return runHandler(path, (call) => {
+        requireBuyer(call)
+        return storeUpload(request, config.uploadDir, kind)
+      }, ctx)
+    })
+  }
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/*',
+    handler: async (request, reply) => {
+      reply.header('cache-control', 'no-store')
+      const rest = (request.params as { '*': string })['*']
+      return dispatch(registry, db, config, request, apiNameOf(rest), now())
+    },
+  })
+
+  if (config.testMode) registerTestRoutes(app)
+  registerStatic(app, config)
+  return app
+}

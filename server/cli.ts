@@ -1,0 +1,40 @@
+import { loadConfig } from './config'
+import { openDatabase } from './db/open'
+import { resetDatabase } from './db/seed'
+import { approveAccount } from './domain/buyers'
+
+const USAGE = `Usage:
+  npm run shop -- reset             empty the demo shop and seed it again
+  npm run shop -- approve <mobile>  approve a registered account so that it can log in`
+
+function main(args: string[]): number {
+  const [command, ...rest] = args
+  if (command !== 'reset' && command !== 'approve') {
+    console.log(USAGE)
+    return command === undefined || command === 'help' ? 0 : 1
+  }
+  const config = loadConfig()
+  const db = openDatabase(config.dbFile, { shopId: config.storeId })
+  try {
+    if (command === 'reset') {
+      resetDatabase(db, { shopId: config.storeId })
+      console.log(`The demo shop in ${config.dbFile} is seeded again.`)
+      return 0
+    }
+    const mobile = rest[0]?.trim()
+    if (!mobile) {
+      console.error('approve needs the mobile number of the account.')
+      return 1
+    }
+    if (!approveAccount(db, config.storeId, mobile)) {
+      console.error(`No account ${mobile} that can be approved.`)
+      return 1
+    }
+    console.log(`Account ${mobile} is approved.`)
+    return 0
+  } finally {
+    db.close()
+  }
+}
+
+process.exitCode = main(process.argv.slice(2))

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { PROJECT_ROOT, loadConfig } from './config'
+
+describe('settings', () => {
+  it('work without any variable', () => {
+    expect(loadConfig({})).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dbFile: path.join(PROJECT_ROOT, 'data', 'shop.sqlite'),
+      storeId: 91000043,
+      testMode: false,
+      autoApprove: false,
+      uploadDir: path.join(PROJECT_ROOT, 'data', 'uploads'),
+      distDir: path.join(PROJECT_ROOT, 'dist'),
+      noHomeTemplate: false,
+    })
+  })
+
+  it('take the variables that are set', () => {
+    const config = loadConfig({
+      PORT: '8099',
+      HOST: '127.0.0.1',
+      SHOP_DB: ':memory:',
+      SHOP_STORE_ID: '123',
+      SHOP_TEST_MODE: '1',
+      SHOP_AUTO_APPROVE: '1',
+      SHOP_UPLOAD_DIR: '/tmp/up',
+      SHOP_DIST: 'build',
+      SHOP_NO_HOME_TEMPLATE: '1',
+    })
+    expect(config).toMatchObject({
+      port: 8099,
+      host: '127.0.0.1',
+      dbFile: ':memory:',
+      storeId: 123,
+      testMode: true,
+      autoApprove: true,
+      uploadDir: '/tmp/up',
+      distDir: path.resolve('build'),
+      noHomeTemplate: true,
+    })
+  })
+
+  it.each([['yes'], ['true'], ['0'], ['']])('read the flag text %j as off', (value) => {
+    expect(loadConfig({ SHOP_TEST_MODE: value }).testMode).toBe(false)
+  })
+
+  it.each([['abc'], ['70000'], ['-1'], ['80.5']])('refuse the port %j', (port) => {
+    expect(() => loadConfig({ PORT: port })).toThrow(/PORT/)
+  })
+})

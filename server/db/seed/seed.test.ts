@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ASSETS_DIR } from '../../config'
+import { openDatabase, type Db } from '../open'
+import { isValidEan13 } from './barcode'
+import { DEMO_ACCOUNTS, resetDatabase, seedDatabase } from './index'
+import { migrate } from '../migrations'
+
+const CATALOGUE_TABLES = ['category', 'brand', 'service', 'price_level', 'goods', 'goods_level_price', 'goods_service']
+
+function dump(db: Db, tables: string[]): Record<string, unknown[]> {
+  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]))
+}
+
+let db: Db
+beforeAll(() => {
+  db = openDatabase(':memory:')
+})
+afterAll(() => db.close())
+
+describe('the seed', () => {
+  it('gives the same catalogue every time, whatever the day', () => {
+    const other = openDatabase(':memory:', { now: 1_600_000_000 })
+    try {
+      expect(dump(other, CATALOGUE_TABLES)).toEqual(dump(db, CATALOGUE_TABLES))
+    } finally {
+      other.close()
+    }
+  })
+
+  it('holds a B2B catalogue of at least 150 goods in at least 8 categories with sub-categories', () => {
+    const goods = db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }
+    expect(goods.n).toBeGreaterThanOrEqual(150)
+    const tops = db.prepare('SELECT id FROM category WHERE pid = 0').all() as { id: number }[]
+    expect(tops.length).toBeGreaterThanOrEqual(8)
+    for (const { id } of tops) {
+      const subs = db.prepare('SELECT COUNT(*) AS n FROM category WHERE pid = ?').get(id) as { n: number }
+      expect(subs.n).toBeGreaterThan(0)
+    }
+    const misplaced = db.prepare('SELECT COUNT(*) AS n FROM goods JOIN category c ON c.id = goods.category_id WHERE c.pid = 0').get()
+    expect(misplaced).toEqual({ n: 0 })
+  })
+
+  it('gives every goods item a distinct, valid EAN-13 barcode', () => {
+    const codes = (db.prepare('SELECT barcode FROM goods').all() as { barcode: string }[]).map((row) => row.barcode)
+    expect(codes.filter((code) => !isValidEan13(code))).toEqual([])
+    expect(new Set(codes).size).toBe(codes.length)
+  })
+
+  it.each([
+    ['sibling variants', 'SELECT COUNT(DISTINCT product_id) AS n FROM goods WHERE relation_name <> \'\' GROUP BY product_id HAVING COUNT(*) > 1'],
+    ['packing by case', 'SELECT COUNT(*) AS n FROM goods WHERE specs_num > 1 AND specs_unit <> unit_text'],
+    ['minimum orders', 'SELECT COUNT(*) AS n FROM goods WHERE moq > 1'],
+    ['restricted goods', 'SELECT COUNT(*) AS n FROM goods WHERE is_restrictions = 1'],
+    ['quota goods at 0.00', 'SELECT COUNT(*) AS n FROM goods WHERE price_cents = 0 AND quota_number > 0'],
+    ['goods off sale', "SELECT COUNT(*) AS n FROM goods WHERE status = 'down'"],
+    ['sold-out goods', 'SELECT COUNT(*) AS n FROM goods WHERE stock = 0'],
+    ['level prices', 'SELECT COUNT(*) AS n FROM goods_level_price'],
+    ['service promises', 'SELECT COUNT(*) AS n FROM goods_service'],
+    ['reviews', 'SELECT COUNT(*) AS n FROM goods_comment'],
+    ['goods with more than three reviews', 'SELECT COUNT(*) AS n FROM (SELECT goods_id FROM goods_comment GROUP BY goods_id HAVING COUNT(*) > 3)'],
+    ['running flash sales', "SELECT COUNT(*) AS n FROM activity WHERE type = 'seckill' AND starttime <= strftime('%s','now') AND endtime > strftime('%s','now')"],
+    ['running group buying', "SELECT COUNT(*) AS n FROM activity WHERE type = 'groupon' AND starttime <= strftime('%s','now') AND endtime > strftime('%s','now')"],
+    ['coupons', 'SELECT COUNT(*) AS n FROM coupon'],
+    ['brands with pictures', "SELECT COUNT(*) AS n FROM brand WHERE image LIKE '/assets/mini/brand/brand-__.png'"],
+  ])('has %s', (_, sql) => {
+    const row = db.prepare(sql).get() as { n: number } | undefined
+    expect(row?.n ?? 0).toBeGreaterThan(0)
+  })
+
+  it('links the siblings of a product through one attribute name', () => {
+    const groups = db
+      .prepare("SELECT product_id, COUNT(DISTINCT relation_name) AS names, COUNT(DISTINCT goods_attr) AS attrs, COUNT(*) AS n FROM goods GROUP BY product_id HAVING n > 1")
+      .all() as { names: number; attrs: number; n: number }[]
+    expect(groups.length).toBeGreaterThan(20)
+    for (const group of groups) {
+      expect(group.names).toBe(1)
+      expect(group.attrs).toBe(group.n)
+    }
+  })
+
+  it('names only site-relative pictures that the shop serves', () => {
+    const texts = db
+      .prepare(
+        `SELECT image AS t FROM goods UNION SELECT images FROM goods UNION SELECT description FROM goods
+         UNION SELECT image FROM category UNION SELECT image FROM brand UNION SELECT avatar FROM user
+         UNION SELECT avatar FROM goods_comment UNION SELECT images FROM goods_comment UNION SELECT logo FROM shop
+         UNION SELECT value FROM shop_setting UNION SELECT blocks FROM template UNION SELECT template FROM custom_page`,
+      )
+      .all() as { t: string }[]
+    const pictures = new Set(texts.flatMap(({ t }) => t.match(/\/assets\/mini\/[^"'\s)]+/g) ?? []))
+    expect(pictures.size).toBeGreaterThan(100)
+    const missing = [...pictures].filter((url) => !existsSync(path.join(ASSETS_DIR, url.slice('/assets/mini/'.length))))
+    expect(missing).toEqual([])
+    const absolute = texts.filter(({ t }) => /https?:\/\//.test(t))
+    expect(absolute).toEqual([])
+  })
+
+  it('has two approved buyers with price level and manager, and one waiting', () => {
+    const users = db.prepare('SELECT mobile, status, price_level_id, admin_id FROM user').all() as { mobile: string; status: string; price_level_id: number | null; admin_id: number | null }[]
+    const approved = users.filter((user) => user.status === 'normal')
+    expect(approved.length).toBeGreaterThanOrEqual(2)
+    for (const user of approved) {
+      expect(user.price_level_id).not.toBeNull()
+      expect(user.admin_id).not.toBeNull()
+    }
+    expect(users.some((user) => user.status === 'pending')).toBe(true)
+    expect(users.map((user) => user.mobile).sort()).toEqual(DEMO_ACCOUNTS.map((account) => account.mobile).sort())
+  })
+
+  it('is started again from scratch by a reset', () => {
+    const goodsBefore = dump(db, ['goods'])
+    db.prepare("UPDATE goods SET goods_name = 'changed'").run()
+    db.prepare('DELETE FROM cart').run()
+    resetDatabase(db)
+    expect(dump(db, ['goods'])).toEqual(goodsBefore)
+    expect((db.prepare('SELECT COUNT(*) AS n FROM cart').get() as { n: number }).n).toBeGreaterThan(0)
+    expect((db.prepare('SELECT MIN(id) AS id FROM goods').get() as { id: number }).id).toBe(1)
+  })
+
+  it('refuses to seed a database twice', () => {
+    expect(() => seedDatabase(db)).toThrow()
+  })
+})
+
+describe('migrations', () => {
+  it('are applied once, in order, and recorded', () => {
+    const fresh = openDatabase(':memory:')
+    try {
+      const recorded = fresh.prepare('SELECT version FROM migrations ORDER BY version').all() as { version: number }[]
+      expect(recorded.map((row) => row.version)).toEqual([1])
+      expect(migrate(fresh)).toEqual([])
+      const log: number[] = []
+      const next = [
+        { version: 1, name: 'foundation', up: () => log.push(1) },
+        { version: 2, name: 'second', up: () => log.push(2) },
+        { version: 3, name: 'third', up: () => log.push(3) },
+      ]
+      expect(migrate(fresh, next)).toEqual([2, 3])
+      expect(migrate(fresh, next)).toEqual([])
+      expect(log).toEqual([2, 3])
+    } finally {
+      fresh.close()
+    }
+  })
+
+  it('roll back a migration that fails, leaving it to be applied again', () => {
+    const fresh = openDatabase(':memory:')
+    try {
+      const failing = [
+        { version: 2, name: 'half', up: (d: Db) => { d.exec('CREATE TABLE half_done (id INTEGER)'); throw new Error('stop') } },
+      ]
+      expect(() => migrate(fresh, failing)).toThrow('stop')
+      expect(fresh.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").get()).toBeUndefined()
+      expect(fresh.prepare('SELECT MAX(version) AS v FROM migrations').get()).toEqual({ v: 1 })
+    } finally {
+      fresh.close()
+    }
+  })
+
+  it('refuse a list out of order', () => {
+    const fresh = openDatabase(':memory:')
+    try {
+      const list = [{ version: 3, name: 'c', up: () => {} }, { version: 2, name: 'b', up: () => {} }]
+      expect(() => migrate(fresh, list)).toThrow(/out of order/)
+    } finally {
+      fresh.close()
+    }
+  })
+})
