@@ -11,6 +11,7 @@ import { api, configureRequest } from '@/api/request'
 import { tools, setToolsRouter } from '@/api/tools'
 import { shareMixin } from '@/components/share/shareMixin'
 import CuCustom from '@/components/common/CuCustom.vue'
+import { toast } from '@/platform/lazyUi'
 import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
 import { $Route, $Router, syncRoute, usePageStack } from '@/platform/router'
 import { createPageStack } from '@/platform/stack/pageStack'
@@ -38,8 +39,7 @@ configureRequest({
     useUserStore().LOGIN_TIP(true)
   },
   networkState: (reachable) => useInitStore().NETWORK(reachable),
-  // Toasts come with the kit's toast code, loaded only when a message is first shown.
-  showMessage: (msg) => void import('@/platform/ui').then(({ toast }) => toast(msg)),
+  showMessage: (msg) => toast(msg),
 })
 
 const router = createRouter({

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { toast } from '@/platform/ui'
+import { hideLoading, toast } from '@/platform/lazyUi'
 import { dateFormat, format, routerTo, setToolsRouter, timestamp, uploadImage } from './tools'
 import { uploadFile } from './upload'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/lazyUi', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), previewImages: vi.fn() }))
 vi.mock('./upload', () => ({ uploadFile: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())
@@ -105,6 +105,8 @@ describe('uploadImage', () => {
       () => (done = true),
       () => (done = true),
     )
+    // The upload is over once the loading indicator has been put away.
+    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled())
     await new Promise((resolve) => setTimeout(resolve, 0))
     return done
   }
@@ -124,7 +126,7 @@ describe('uploadImage', () => {
   ])('never settles and toasts the reason for %j', async (envelope, shown) => {
     vi.mocked(uploadFile).mockResolvedValue(envelope)
     expect(await settled(uploadImage('index/upload', 'blob:a'))).toBe(false)
-    expect(toast).toHaveBeenCalledExactlyOnceWith(shown)
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledExactlyOnceWith(shown))
   })
 
   it('leaves the message to the login prompt on 401', async () => {

@@ -6,6 +6,7 @@
 import { canSaveToAlbum, pickImages } from '@/platform/album'
 import { loadableImageUrl } from '@/platform/image'
 import { callPhone as dial } from '@/platform/phone'
+import { hideLoading, previewImages, showLoading, toast } from '@/platform/lazyUi'
 import type { ToastKind } from '@/platform/ui'
 import { uploadFile, type UploadPath, type UploadedFile } from './upload'
 
@@ -33,15 +34,6 @@ export interface TimeSpan {
 
 export const UPLOAD_FAILED = '上传失败'
 export const WEBVIEW_ROUTE = '/pages/public/webview'
-
-// The kit's toast, dialog and picture viewer load with their first use, so the
-// first screen does not carry their code and styles.
-const ui = () => import('@/platform/ui')
-const preview = () => import('@/platform/preview')
-
-function toast(message: string, kind?: ToastKind): void {
-  void ui().then((kit) => (kind === undefined ? kit.toast(message) : kit.toast(message, kind)))
-}
 
 type OpenRoute = (url: string) => unknown
 let openRoute: OpenRoute | null = null
@@ -157,9 +149,9 @@ export function routerTo(path: string): boolean {
  */
 export function uploadImage(path: UploadPath, localPath: string): Promise<UploadedFile> {
   return new Promise((resolve) => {
-    void ui().then((kit) => kit.showLoading('上传中', true))
-    void uploadFile(path, localPath).then(async (envelope) => {
-      ;(await ui()).hideLoading()
+    showLoading('上传中', true)
+    void uploadFile(path, localPath).then((envelope) => {
+      hideLoading()
       const data = envelope.data
       if (envelope.code === 1 && data && typeof data === 'object') {
         resolve(data)
@@ -181,7 +173,7 @@ export const tools: Tools = {
   timestamp,
   format,
   routerTo,
-  previewImage: (urls, index = 0) => void preview().then((viewer) => viewer.previewImages(urls, index)),
+  previewImage: (urls, index = 0) => previewImages(urls, index),
   callPhone: (number) => dial(number),
   checkAppAlbum: () => canSaveToAlbum(),
   checkImgHttp: (url) => loadableImageUrl(url),
