@@ -39,7 +39,8 @@ const TOO_LARGE = '请求数据过大'
 
 /** Log lines name the path only: query strings may carry what does not belong in a log. */
 const logger = {
-  level: 'info',
+  // Warnings and errors only by default, so that `npm start` stays readable; SHOP_LOG_LEVEL=info logs each request.
+  level: process.env.SHOP_LOG_LEVEL ?? 'warn',
   serializers: {
     req(request: FastifyRequest) {
       return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }
