@@ -138,6 +138,22 @@ describe('without a home template', () => {
   })
 })
 
+describe('a test browser asking for no home template', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with test mode %s the header removes "home": %s', async (testMode, removed) => {
+    const test = await createTestShop({ config: { testMode } })
+    try {
+      const answer = await test.get<TemplateData>('index.template', {}, { 'x-test-no-home-template': '1' })
+      expect(answer.data).toHaveProperty('tabbar')
+      expect('home' in answer.data).toBe(!removed)
+    } finally {
+      await test.close()
+    }
+  })
+})
+
 describe('custom', () => {
   it.each([1, 2, '1'])('answers custom page %j with its name and blocks', async (id) => {
     const answer = await shop.get<CustomPage>('custom', { id })
