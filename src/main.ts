@@ -12,6 +12,7 @@ import { tools, setToolsRouter } from '@/api/tools'
 import { shareMixin } from '@/components/share/shareMixin'
 import CuCustom from '@/components/common/CuCustom.vue'
 import { toast } from '@/platform/lazyUi'
+import { onNetworkChange } from '@/platform/network'
 import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
 import { $Route, $Router, syncRoute, usePageStack } from '@/platform/router'
 import { createPageStack } from '@/platform/stack/pageStack'
@@ -62,6 +63,8 @@ setToolsRouter((path) => $Router.push(path))
 useInitStore().PAGE_ROUTES(routes)
 
 onAppShow(() => useCartStore().CART_NUM())
+// The phone's network state feeds the same flag as the call layer's failures.
+onNetworkChange((type) => useInitStore().NETWORK(type !== 'none'))
 watchAppVisibility((visible) => stack.setAppVisible(visible))
 
 app.use(router)

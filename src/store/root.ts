@@ -1,5 +1,8 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { showModal } from '@/platform/lazyUi'
+import { createOverlay, permissionExplanation, type OverlayHandle } from '@/platform/overlay'
+import { askPermission, openAppSettings, type PermissionAnswer, type PermissionFailure } from '@/platform/permissions'
 import { isIosSystem } from '@/platform/system'
 
 export type PermissionKey = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE' | 'RECORD_AUDIO'
@@ -39,6 +42,28 @@ export const permissionMapping: Record<PermissionKey, PermissionText> = {
   },
 }
 
+/** 1 granted, 0 refused this time, -1 refused for good, or the failed request's record. */
+export type PermissionResult = 1 | 0 | -1 | PermissionFailure
+
+export const OVERLAY_ID = 'per-modal'
+
+/** Later lists override earlier ones: a refusal for good outweighs a grant of the same request. */
+export function permissionResult(answer: PermissionAnswer): 1 | 0 | -1 {
+  let result: 1 | 0 | -1 = 0
+  if (answer.granted.length > 0) result = 1
+  if (answer.deniedPresent.length > 0) result = 0
+  if (answer.deniedAlways.length > 0) result = -1
+  return result
+}
+
+function asFailure(error: unknown): PermissionFailure {
+  if (error && typeof error === 'object' && 'code' in error && 'message' in error) {
+    const { code, message } = error as { code: unknown; message: unknown }
+    return { code: Number(code), message: String(message) }
+  }
+  return { code: -1, message: error instanceof Error ? error.message : String(error) }
+}
+
 /**
  * The root of the store: the run-time permission flags. A flag that is true
  * means the explanation overlay is no longer shown before asking; the flags
@@ -59,8 +84,68 @@ export const useRootStore = defineStore('root', () => {
   const SET_RECORD_AUDIO = (flag: boolean) => void (RECORD_AUDIO.value = flag)
   const SET_CAMERA = (flag: boolean) => void (CAMERA.value = flag)
 
+  const flags: Record<PermissionKey, Ref<boolean>> = { WRITE_EXTERNAL_STORAGE, ACCESS_FINE_LOCATION, CALL_PHONE, RECORD_AUDIO, CAMERA }
+  const setters: Record<PermissionText['mutation'], (flag: boolean) => void> = {
+    SET_WRITE_EXTERNAL_STORAGE, SET_ACCESS_FINE_LOCATION, SET_CALL_PHONE, SET_RECORD_AUDIO, SET_CAMERA,
+  }
+
+  /** Builds the overlay that says why permission K is wanted; hidden until `show`. */
+  async function nativeObjView(key: PermissionKey): Promise<OverlayHandle> {
+    const { title, content } = mapping[key]
+    return createOverlay(OVERLAY_ID, permissionExplanation(title, content))
+  }
+
+  /** Leads the buyer to the place where the app's permissions are changed. */
+  async function gotoAppPermissionSetting(): Promise<void> {
+    await openAppSettings()
+  }
+
+  /**
+   * Asks for permission K. Callers go on only with 1. The explanation shows
+   * until the system has answered, and only while K is not yet settled; a
+   * refusal for good settles K too, so the next request goes straight to the
+   * system and, refused again, brings the settings dialog back.
+   */
+  async function requestPermissions(key: PermissionKey): Promise<PermissionResult> {
+    // iOS asks by itself the first time the feature is used.
+    if (isIos.value) return 1
+
+    let overlay: OverlayHandle | null = null
+    if (!flags[key].value) {
+      // A failure here rejects the request: the system is never asked without the explanation.
+      const built = await nativeObjView(key)
+      try {
+        built.show()
+      } catch (error) {
+        built.close()
+        throw error
+      }
+      overlay = built
+    }
+
+    let result: PermissionResult
+    try {
+      result = permissionResult(await askPermission(key))
+    } catch (error) {
+      result = asFailure(error)
+    }
+
+    const setFlag = setters[mapping[key].mutation]
+    if (result === 1) setFlag(true)
+    else if (result === 0) setFlag(false)
+    else {
+      setFlag(true)
+      void showModal({ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' }).then((answer) => {
+        if (answer.confirm) void gotoAppPermissionSetting()
+      })
+    }
+    overlay?.close()
+    return result
+  }
+
   return {
     WRITE_EXTERNAL_STORAGE, ACCESS_FINE_LOCATION, CALL_PHONE, RECORD_AUDIO, CAMERA, isIos, mapping,
     SET_WRITE_EXTERNAL_STORAGE, SET_ACCESS_FINE_LOCATION, SET_CALL_PHONE, SET_RECORD_AUDIO, SET_CAMERA,
+    requestPermissions, nativeObjView, gotoAppPermissionSetting,
   }
 })

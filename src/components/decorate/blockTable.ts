@@ -1,0 +1,87 @@
+import type { Component } from 'vue'
+import type { Block } from '@/api/types'
+import ShAdv from '@/components/blocks/ShAdv.vue'
+import ShBanner from '@/components/blocks/ShBanner.vue'
+import ShBgImg from '@/components/blocks/ShBgImg.vue'
+import ShFalls from '@/components/blocks/ShFalls.vue'
+import ShGrid from '@/components/blocks/ShGrid.vue'
+import ShMenu from '@/components/blocks/ShMenu.vue'
+import ShNav from '@/components/blocks/ShNav.vue'
+import ShOrder from '@/components/blocks/ShOrder.vue'
+import ShRichtext from '@/components/blocks/ShRichtext.vue'
+import ShSearch from '@/components/blocks/ShSearch.vue'
+import ShTitleCard from '@/components/blocks/ShTitleCard.vue'
+import ShUserinfo from '@/components/blocks/ShUserinfo.vue'
+import ShWallet from '@/components/blocks/ShWallet.vue'
+
+/** The pages that draw block lists: the home page, custom pages and the user centre. */
+export type BlockHost = 'home' | 'custom' | 'user'
+
+export interface BlockContext {
+  /** The page's background colour, reported by its banner. */
+  bgcolor: string
+}
+
+interface BlockKind {
+  component: Component
+  hosts: readonly BlockHost[]
+  props?(block: Block, context: BlockContext): Record<string, unknown>
+}
+
+const ALL: readonly BlockHost[] = ['home', 'custom', 'user']
+const content = (block: Block) => ({ detail: block.content })
+
+/**
+ * Which component draws which block type, on which host, with which
+ * properties. A type missing here, or not listed for a host, draws nothing
+ * there. The home page draws its first "search" block above the list itself.
+ */
+const kinds: Record<string, BlockKind> = {
+  search: { component: ShSearch, hosts: ['custom', 'user'], props: (block, context) => ({ detail: block, bgcolor: context.bgcolor }) },
+  banner: { component: ShBanner, hosts: ALL },
+  menu: {
+    component: ShMenu,
+    hosts: ALL,
+    props: (block) => ({ detail: block.content, menu: Number((block.content as { style?: unknown }).style) || 4, imgW: 94 }),
+  },
+  adv: { component: ShAdv, hosts: ALL },
+  'bg-img': { component: ShBgImg, hosts: ['home'] },
+  'rich-text': { component: ShRichtext, hosts: ALL },
+  'nav-list': { component: ShNav, hosts: ALL },
+  'grid-list': { component: ShGrid, hosts: ALL },
+  'title-block': { component: ShTitleCard, hosts: ALL },
+  user: { component: ShUserinfo, hosts: ALL },
+  'wallet-card': { component: ShWallet, hosts: ALL },
+  'order-card': { component: ShOrder, hosts: ALL },
+  falls: { component: ShFalls, hosts: ['home'] },
+}
+
+export interface DrawnBlock {
+  key: string
+  type: string
+  component: Component
+  props: Record<string, unknown>
+}
+
+/** The blocks a host draws, in list order, each with its component and properties. */
+export function blocksFor(blocks: readonly Block[] | undefined, host: BlockHost, context: BlockContext): DrawnBlock[] {
+  const drawn: DrawnBlock[] = []
+  ;(blocks ?? []).forEach((block, index) => {
+    if (!block || typeof block !== 'object') return
+    const kind = kinds[block.type]
+    if (!kind || !kind.hosts.includes(host)) return
+    if (host === 'home' && block.type === 'search') return
+    drawn.push({
+      key: `${index}-${block.type}`,
+      type: block.type,
+      component: kind.component,
+      props: (kind.props ?? content)(block, context),
+    })
+  })
+  return drawn
+}
+
+/** The first "search" block of a list, which the home page holds at the top. */
+export function firstSearchBlock(blocks: readonly Block[] | undefined): Block | undefined {
+  return (blocks ?? []).find((block) => block?.type === 'search')
+}
