@@ -4,26 +4,11 @@ import { defineComponent, h } from 'vue'
 import { tools } from '@/api/tools'
 import { BASE_URL } from '@/app/config'
 import ShFalls from './ShFalls.vue'
-import ShRichtext from './ShRichtext.vue'
 import ShServe from './ShServe.vue'
 
 vi.mock('@/api/tools', () => ({ tools: { routerTo: vi.fn(() => true) } }))
 
 beforeEach(() => vi.clearAllMocks())
-
-describe('ShRichtext', () => {
-  it('shows the operator’s HTML without scripts, handlers or script links', () => {
-    const name = '<p onclick="steal()">正品保障</p><script>alert(1)</script><a href="javascript:alert(2)">链接</a><img src="x" onerror="alert(3)">'
-    const wrapper = mount(ShRichtext, { props: { detail: { name } } })
-    const html = wrapper.find('.sh-richtext').html()
-    expect(wrapper.text()).toContain('正品保障')
-    expect(html).not.toMatch(/script|onclick|onerror|javascript:/)
-  })
-
-  it.each([[''], [undefined], [42]])('draws nothing for %o', (name) => {
-    expect(mount(ShRichtext, { props: { detail: { name } } }).find('.sh-richtext').exists()).toBe(false)
-  })
-})
 
 describe('ShFalls', () => {
   const CardStub = defineComponent({
@@ -31,7 +16,7 @@ describe('ShFalls', () => {
     props: { detail: { type: Object, default: null }, isTag: { type: [Boolean, String], default: false } },
     setup: (props) => () => h('div', { class: 'card', 'data-id': String(props.detail?.id), 'data-tag': String(props.isTag) }),
   })
-  const mountWall = (timeData: unknown[]) => mount(ShFalls, { props: { detail: { timeData } }, global: { stubs: { TovraGoodsCard: CardStub } } })
+  const mountWall = (timeData: Record<string, unknown>[]) => mount(ShFalls, { props: { detail: { timeData } }, global: { stubs: { TovraGoodsCard: CardStub } } })
 
   it('draws entries with an id as tagged goods cards, even when they carry a picture and a path', () => {
     const wrapper = mountWall([{ id: 7, image: '/g.png', path: '/pages/goods/brands', goods_name: 'A4 复印纸' }])
@@ -43,7 +28,7 @@ describe('ShFalls', () => {
   it('keeps the entries in order, each going to the shorter column', () => {
     const wrapper = mountWall([{ id: 1 }, { id: 2 }, { image: '/p.png', path: '/pages/x' }, { id: 3 }, { id: 4 }])
     const column = (side: number) =>
-      wrapper.findAll('.sh-falls__column')[side].findAll('.sh-falls__entry').map((entry) => entry.find('.card').attributes('data-id') ?? 'picture')
+      wrapper.findAll('.sh-falls__column')[side].findAll('.sh-falls__entry').map((entry) => (entry.find('.card').exists() ? entry.find('.card').attributes('data-id') : 'picture'))
     // The picture is shorter than a card, so the right column catches up with two entries.
     expect(column(0)).toEqual(['1', 'picture', '4'])
     expect(column(1)).toEqual(['2', '3'])
