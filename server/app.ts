@@ -3,7 +3,8 @@ import multipart from '@fastify/multipart'
 import { shopHandlers } from './api/handlers'
 import { SERVER_ERROR, UNKNOWN_API, apiNameOf, dispatch, envelope, runHandler, wrongShop } from './api/dispatch'
 import { SHOP_MISSING, createContext, requireBuyer } from './api/registry'
-import { loadConfig, type ShopConfig } from './config'
+import { guestOf, loadConfig, seedOptions, type ShopConfig } from './config'
+import { ensureGuestAccount } from './domain/buyers'
 import { openDatabase, type Db } from './db/open'
 import { registerStatic } from './static'
 import { registerTestRoutes } from './test-routes'
@@ -52,8 +53,10 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   const config: ShopConfig = { ...loadConfig(), ...options.config }
   const ownsDb = !options.db
   const clock = options.clock ?? Date.now
-  const db = options.db ?? openDatabase(options.dbFile ?? config.dbFile, { shopId: config.storeId, now: Math.floor(clock() / 1000) })
   const now = (): number => Math.floor(clock() / 1000)
+  const db = options.db ?? openDatabase(options.dbFile ?? config.dbFile, seedOptions(config, now()))
+  // A shop seeded before the guest settings were made gets its guest account now.
+  if (config.guestMobile && config.guestPassword) ensureGuestAccount(db, config.storeId, guestOf(config), now())
   const registry = shopHandlers()
 
   const app = Fastify({ logger: options.logger ? logger : false, bodyLimit: 1024 * 1024 })

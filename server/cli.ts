@@ -1,4 +1,4 @@
-import { loadConfig } from './config'
+import { loadConfig, seedOptions } from './config'
 import { openDatabase } from './db/open'
 import { resetDatabase } from './db/seed'
 import { approveAccount } from './domain/buyers'
@@ -14,10 +14,10 @@ function main(args: string[]): number {
     return command === undefined || command === 'help' ? 0 : 1
   }
   const config = loadConfig()
-  const db = openDatabase(config.dbFile, { shopId: config.storeId })
+  const db = openDatabase(config.dbFile, seedOptions(config))
   try {
     if (command === 'reset') {
-      resetDatabase(db, { shopId: config.storeId })
+      resetDatabase(db, seedOptions(config))
       console.log(`The demo shop in ${config.dbFile} is seeded again.`)
       return 0
     }

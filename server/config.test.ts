@@ -15,6 +15,15 @@ describe('settings', () => {
       uploadDir: path.join(PROJECT_ROOT, 'data', 'uploads'),
       distDir: path.join(PROJECT_ROOT, 'dist'),
       noHomeTemplate: false,
+      guestMobile: '',
+      guestPassword: '',
+    })
+  })
+
+  it('take the guest account of outside goods links, keeping the password as written', () => {
+    expect(loadConfig({ SHOP_GUEST_MOBILE: ' 13700000000 ', SHOP_GUEST_PASSWORD: ' pass ' })).toMatchObject({
+      guestMobile: '13700000000',
+      guestPassword: ' pass ',
     })
   })
 

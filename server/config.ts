@@ -22,6 +22,13 @@ export interface ShopConfig {
   assetsDir: string
   /** Serve the shop without a home template (the client's no-template state). */
   noHomeTemplate: boolean
+  /**
+   * The guest account that visitors from an outside goods link are logged in
+   * with ("user.code_login"). Empty values switch that login off; there is no
+   * built-in password.
+   */
+  guestMobile: string
+  guestPassword: string
 }
 
 type Env = Record<string, string | undefined>
@@ -64,5 +71,18 @@ export function loadConfig(env: Env = process.env): ShopConfig {
     distDir: location(env, 'SHOP_DIST', 'dist'),
     assetsDir: ASSETS_DIR,
     noHomeTemplate: flag(env, 'SHOP_NO_HOME_TEMPLATE'),
+    guestMobile: text(env, 'SHOP_GUEST_MOBILE', ''),
+    // Not trimmed: a password may start or end with a space.
+    guestPassword: env.SHOP_GUEST_PASSWORD ?? '',
   }
+}
+
+/** The guest account as the settings give it; an empty mobile number means none. */
+export function guestOf(config: ShopConfig): { mobile: string; password: string } {
+  return { mobile: config.guestMobile, password: config.guestPassword }
+}
+
+/** What seeding the shop of these settings needs, dated at `now` (Unix seconds). */
+export function seedOptions(config: ShopConfig, now?: number): { shopId: number; now?: number; guest: { mobile: string; password: string } } {
+  return { shopId: config.storeId, now, guest: guestOf(config) }
 }

@@ -27,6 +27,13 @@ const lines = [
   ),
   '',
 ]
+// The password stays out of the console: it is the operator's setting, not demo data.
+lines.push(
+  config.guestMobile && config.guestPassword
+    ? `Guest login of outside goods links: on, for ${config.guestMobile}.`
+    : 'Guest login of outside goods links: off (set SHOP_GUEST_MOBILE and SHOP_GUEST_PASSWORD).',
+  '',
+)
 if (config.testMode) lines.push('Test mode: the /__test__/ routes are open.', '')
 if (config.autoApprove) lines.push('New accounts are approved at registration.', '')
 if (!existsSync(path.join(config.distDir, 'index.html'))) {

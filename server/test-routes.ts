@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { toText } from './api/params'
+import { seedOptions } from './config'
 import { approveAccount } from './domain/buyers'
 import { resetDatabase } from './db/seed'
 
@@ -11,7 +12,7 @@ import { resetDatabase } from './db/seed'
 export function registerTestRoutes(app: FastifyInstance): void {
   app.post('/__test__/reset', async () => {
     const { db, config, clock } = app.shop
-    resetDatabase(db, { shopId: config.storeId, now: Math.floor(clock() / 1000) })
+    resetDatabase(db, seedOptions(config, Math.floor(clock() / 1000)))
     return { ok: true }
   })
 

@@ -70,7 +70,12 @@ watchAppVisibility((visible) => stack.setAppVisible(visible))
 app.use(router)
 app.mount('#app')
 
-void launch(launchOptionsFromLocation(), useInitStore())
+const initStore = useInitStore()
+void launch(launchOptionsFromLocation(), {
+  getTemplate: (options) => initStore.getTemplate(options),
+  getAppInit: (options) => initStore.getAppInit(options),
+  getCartList: () => useCartStore().getCartList(),
+})
 emitAppShow()
 void stack.start().then(() => {
   document.getElementById('splash')?.remove()

@@ -1,12 +1,27 @@
 import { cartHandlers } from './cart'
+import { categoryHandlers } from './category'
+import { commentHandlers } from './comment'
 import { customHandlers } from './custom'
+import { goodsHandlers } from './goods'
 import { indexHandlers } from './index'
 import { notificationHandlers } from './notification'
 import { orderHandlers } from './order'
 import { buildRegistry, type ApiHandler } from './registry'
+import { scoreHandlers } from './score'
 import { userHandlers } from './user'
 
 /** Every api the shop answers, by api name. A new family adds its map here. */
 export function shopHandlers(): Map<string, ApiHandler> {
-  return buildRegistry(indexHandlers, customHandlers, userHandlers, orderHandlers, notificationHandlers, cartHandlers)
+  return buildRegistry(
+    indexHandlers,
+    customHandlers,
+    userHandlers,
+    orderHandlers,
+    notificationHandlers,
+    cartHandlers,
+    goodsHandlers,
+    categoryHandlers,
+    commentHandlers,
+    scoreHandlers,
+  )
 }

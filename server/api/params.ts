@@ -36,3 +36,31 @@ export function toText(value: unknown): string {
   if (typeof value === 'number') return String(value)
   return ''
 }
+
+export interface PageRequest {
+  page: number
+  perPage: number
+}
+
+/**
+ * `page` counted from 1 and the page size from `per_page`. Absent or unusable
+ * values fall back to the first page and the default size, and the size is
+ * capped, so that no call can ask for the whole table at once.
+ */
+export function toPageRequest(params: Record<string, unknown>, defaultSize: number, maxSize = 50): PageRequest {
+  const page = toInt(params.page)
+  const size = toInt(params.per_page)
+  return {
+    page: page !== null && page >= 1 ? page : 1,
+    perPage: size !== null && size >= 1 ? Math.min(size, maxSize) : defaultSize,
+  }
+}
+
+/**
+ * A search text. A query value that looks like JSON ("[1]") arrives decoded;
+ * it is turned back into the text the buyer typed.
+ */
+export function toSearchText(value: unknown, maxLength = 64): string {
+  const raw = typeof value === 'object' && value !== null ? JSON.stringify(value) : toText(value)
+  return raw.trim().slice(0, maxLength)
+}

@@ -1,5 +1,6 @@
 import type { LoginResult } from '../../src/api/types/user'
 import {
+  type UserRow,
   createSession,
   loginRefusal,
   spendPasswordCheck,
@@ -8,10 +9,17 @@ import {
   verifyPassword,
 } from '../domain/buyers'
 import { toText } from './params'
-import { refuse, requireBuyer, requireShop, success, type HandlerMap } from './registry'
+import { refuse, requireBuyer, requireShop, success, type ApiContext, type HandlerMap } from './registry'
 
 // One message for an unknown number and a wrong password, so that the login does not tell which numbers have accounts.
 const BAD_LOGIN = '手机号或密码错误'
+export const GUEST_LOGIN_OFF = '本店未开放游客访问，请登录后查看'
+const BAD_GUEST = '游客账号或密码错误'
+
+function loginResult(ctx: ApiContext, user: UserRow): LoginResult {
+  const token = createSession(ctx.db, user.id, ctx.now)
+  return { token, userinfo: { ...userInfoRecord(ctx.db, user), token } }
+}
 
 export const userHandlers: HandlerMap = {
   'user.info': (ctx) => userInfoRecord(ctx.db, requireBuyer(ctx)),
@@ -31,8 +39,28 @@ export const userHandlers: HandlerMap = {
     if (!verifyPassword(password, user.password)) refuse(BAD_LOGIN)
     const refusal = loginRefusal(user.status)
     if (refusal) refuse(refusal)
-    const token = createSession(ctx.db, user.id, ctx.now)
-    const result: LoginResult = { token, userinfo: { ...userInfoRecord(ctx.db, user), token } }
-    return success(result, '登录成功')
+    return success(loginResult(ctx, user), '登录成功')
+  },
+
+  /**
+   * The login of visitors who arrive through an outside goods link, with the
+   * guest account of the shop's settings. Only that account logs in here, so
+   * this is no second way into a buyer's own account.
+   */
+  'user.code_login': (ctx) => {
+    const shop = requireShop(ctx)
+    const { guestMobile, guestPassword } = ctx.config
+    if (!guestMobile || !guestPassword) refuse(GUEST_LOGIN_OFF)
+    const mobile = toText(ctx.params.mobile)
+    const password = typeof ctx.params.password === 'string' ? ctx.params.password : ''
+    const user = mobile === guestMobile ? userByMobile(ctx.db, shop.id, mobile) : undefined
+    if (!user || user.is_guest !== 1) {
+      spendPasswordCheck(password)
+      refuse(BAD_GUEST)
+    }
+    if (!verifyPassword(password, user.password)) refuse(BAD_GUEST)
+    const refusal = loginRefusal(user.status)
+    if (refusal) refuse(refusal)
+    return success(loginResult(ctx, user), '登录成功')
   },
 }

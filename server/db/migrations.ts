@@ -8,8 +8,87 @@ export interface Migration {
   up(db: Database.Database): void
 }
 
+// Each buyer's browsing history: one row per goods item, replaced on every
+// view so that the newest id is the goods seen last.
+const GOODS_VIEW = `
+CREATE TABLE goods_view (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+  createtime INTEGER NOT NULL,
+  UNIQUE (user_id, goods_id)
+);
+CREATE INDEX goods_view_user ON goods_view(user_id, id);
+`
+
+// Groups of group-buying activities and their members. Members keep their own
+// copy of name and picture, as reviews do, so that a group still reads right
+// after an account changes or goes; the first member (is_leader) opened it.
+const GROUPON = `
+CREATE TABLE groupon (
+  id INTEGER PRIMARY KEY,
+  activity_id INTEGER NOT NULL REFERENCES activity(id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES user(id) ON DELETE SET NULL,
+  num INTEGER NOT NULL CHECK (num > 1),
+  current_num INTEGER NOT NULL DEFAULT 1,
+  status TEXT NOT NULL DEFAULT 'ing' CHECK (status IN ('ing', 'finish', 'finish-fictitious', 'invalid')),
+  expiretime INTEGER NOT NULL,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX groupon_goods ON groupon(goods_id, status, expiretime);
+
+CREATE TABLE groupon_log (
+  id INTEGER PRIMARY KEY,
+  groupon_id INTEGER NOT NULL REFERENCES groupon(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES user(id) ON DELETE SET NULL,
+  nickname TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  is_leader INTEGER NOT NULL DEFAULT 0,
+  order_id INTEGER,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX groupon_log_groupon ON groupon_log(groupon_id, id);
+CREATE INDEX groupon_log_user ON groupon_log(user_id);
+`
+
+// Gifts of the points mall. goods_id names the goods that can be bought with
+// money instead (the gift page's "去购买"); NULL for gifts sold only for points.
+// limited: most one buyer may exchange, 0 for no limit.
+const SCORE_GOODS = `
+CREATE TABLE score_goods (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shop(id) ON DELETE CASCADE,
+  goods_id INTEGER REFERENCES goods(id) ON DELETE SET NULL,
+  title TEXT NOT NULL,
+  subtitle TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '[]',
+  integral INTEGER NOT NULL CHECK (integral > 0),
+  market_price_cents INTEGER NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  exchange INTEGER NOT NULL DEFAULT 0,
+  limited INTEGER NOT NULL DEFAULT 0,
+  unit_text TEXT NOT NULL DEFAULT '件',
+  description TEXT NOT NULL DEFAULT '',
+  params TEXT NOT NULL DEFAULT '[]',
+  status TEXT NOT NULL DEFAULT 'up' CHECK (status IN ('up', 'down')),
+  weigh INTEGER NOT NULL DEFAULT 0,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX score_goods_shop ON score_goods(shop_id, status, integral);
+`
+
+// Marks the guest account of outside goods links: only it may log in through
+// the guest login, and only its password follows the shop's guest setting.
+const GUEST_FLAG = `ALTER TABLE user ADD COLUMN is_guest INTEGER NOT NULL DEFAULT 0;`
+
 export const migrations: Migration[] = [
   { version: 1, name: 'foundation', up: (db) => db.exec(FOUNDATION_SCHEMA) },
+  { version: 2, name: 'browsing history', up: (db) => db.exec(GOODS_VIEW) },
+  { version: 3, name: 'group-buying groups', up: (db) => db.exec(GROUPON) },
+  { version: 4, name: 'points-mall gifts', up: (db) => db.exec(SCORE_GOODS) },
+  { version: 5, name: 'guest account flag', up: (db) => db.exec(GUEST_FLAG) },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

@@ -27,6 +27,8 @@ export interface UserRow {
   integral: number
   credit_cents: number
   credit_used_cents: number
+  /** 1 for the guest account of outside goods links. */
+  is_guest: number
   createtime: number
 }
 
@@ -151,4 +153,34 @@ export function userInfoRecord(db: Database.Database, user: UserRow): UserInfo {
   if (level) info.distributor = { price_level: level.id, price_level_text: level.name }
   if (admin) info.admin = { realname: admin.realname, mobile: admin.mobile }
   return info
+}
+
+export interface GuestAccount {
+  mobile: string
+  password: string
+}
+
+export const GUEST_NICKNAME = '游客'
+
+/**
+ * Makes sure the guest account of outside goods links exists with the
+ * configured password. Without one it gets a random password, so that nobody
+ * can log in with it until the shop sets one. A buyer's own account on that
+ * number is never turned into the guest account nor given a new password.
+ */
+export function ensureGuestAccount(db: Database.Database, shopId: number, guest: GuestAccount, now: number): void {
+  if (!guest.mobile) return
+  const existing = userByMobile(db, shopId, guest.mobile)
+  if (!existing) {
+    const password = guest.password || randomBytes(24).toString('hex')
+    stmt(
+      db,
+      `INSERT INTO user (shop_id, mobile, password, nickname, status, is_guest, createtime) VALUES (?, ?, ?, ?, 'normal', 1, ?)`,
+    ).run(shopId, guest.mobile, hashPassword(password), GUEST_NICKNAME, now)
+    return
+  }
+  if (existing.is_guest === 1 && guest.password && !verifyPassword(guest.password, existing.password)) {
+    stmt(db, 'UPDATE user SET password = ? WHERE id = ?').run(hashPassword(guest.password), existing.id)
+    endSessions(db, existing.id)
+  }
 }

@@ -89,6 +89,7 @@ export function isSoldOut(goods: GoodsRow): boolean {
 export interface GoodsActivity extends ActivityRecord {
   /** The activity's price of this goods item, in cents. */
   price_cents: number
+  activity_goods_id: number
   activity_stock: number
   activity_sales: number
 }
@@ -102,6 +103,7 @@ interface ActivityJoinRow {
   rules: string
   richtext_id: number | null
   richtext_title: string
+  activity_goods_id: number
   price_cents: number
   stock: number
   sales: number
@@ -122,7 +124,7 @@ export function goodsActivity(db: Database.Database, goodsId: number, now: numbe
     db,
     `SELECT activity.id, activity.type, activity.title, activity.starttime, activity.endtime, activity.rules,
             activity.richtext_id, activity.richtext_title,
-            activity_goods.price_cents, activity_goods.stock, activity_goods.sales
+            activity_goods.id AS activity_goods_id, activity_goods.price_cents, activity_goods.stock, activity_goods.sales
      FROM activity_goods JOIN activity ON activity.id = activity_goods.activity_id
      WHERE activity_goods.goods_id = ? AND activity.status = 'normal' AND activity.endtime > ?
      ORDER BY (activity.starttime <= ?) DESC, activity.starttime ASC
@@ -141,6 +143,7 @@ export function goodsActivity(db: Database.Database, goodsId: number, now: numbe
     richtext_title: row.richtext_title,
     price: formatCents(row.price_cents),
     price_cents: row.price_cents,
+    activity_goods_id: row.activity_goods_id,
     activity_stock: row.stock,
     activity_sales: row.sales,
   }
@@ -149,7 +152,7 @@ export function goodsActivity(db: Database.Database, goodsId: number, now: numbe
 /** The wire form of an activity, without the inner figures. */
 export function activityRecord(activity: GoodsActivity): ActivityRecord {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { price_cents, activity_stock, activity_sales, ...record } = activity
+  const { price_cents, activity_goods_id, activity_stock, activity_sales, ...record } = activity
   return record
 }
 

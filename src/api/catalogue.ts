@@ -42,6 +42,7 @@ export const catalogue = {
   'cart.edit': POST,
   // category
   'category.brands': GET,
+  'category.index': GET,
   // coupons
   'coupons.list': GET,
   'coupons.detail': GET,

@@ -39,6 +39,16 @@ describe('launch', () => {
     expect([stored('screenShot'), stored('shop_id')]).toEqual([true, '12'])
   })
 
+  it.each([
+    ['a returning buyer', '"tok"', ['template start', 'template end', 'init start', 'init end', 'cart']],
+    ['a visitor', null, ['template start', 'template end', 'init start', 'init end']],
+  ])('reloads the purchase list after the init data only for %s', async (_who, token, expected) => {
+    if (token) localStorage.setItem('token', token)
+    const order: string[] = []
+    await launch({ path: '', query: {} }, { ...stores(order), getCartList: async () => void order.push('cart') })
+    expect(order).toEqual(expected)
+  })
+
   it('swallows failing loads and still tries the init data', async () => {
     const order: string[] = []
     await expect(launch({ path: '', query: {} }, stores(order, true))).resolves.toBeUndefined()

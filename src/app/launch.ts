@@ -1,6 +1,6 @@
 import { bars } from '@/app/globals'
 import { getSystemInfo } from '@/platform/system'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 
 export interface LaunchOptions {
   path: string
@@ -10,6 +10,8 @@ export interface LaunchOptions {
 interface LaunchStores {
   getTemplate(options?: LaunchOptions): Promise<unknown>
   getAppInit(options?: LaunchOptions): Promise<unknown>
+  /** Reloads the purchase list of a returning buyer, so the badge starts from the server. */
+  getCartList?(): Promise<unknown>
 }
 
 /**
@@ -40,6 +42,7 @@ export async function launch(options: LaunchOptions, init: LaunchStores): Promis
   } catch {
     /* the home page shows what the store holds */
   }
+  if (getStorage('token')) void init.getCartList?.()
 }
 
 /** The launch options of a web start: the address the app was opened with. */

@@ -1,7 +1,10 @@
 import type Database from 'better-sqlite3'
+import { ensureGuestAccount, type GuestAccount } from '../../domain/buyers'
 import { seedAccounts, seedBuyerHistory } from './accounts'
 import { seedCatalogue } from './catalogue'
-import type { SeedContext } from './context'
+import { SEED_EPOCH, type SeedContext } from './context'
+import { seedGifts } from './gifts'
+import { seedGroupons } from './groupons'
 import { seedPromotions } from './promotions'
 import { createRandom } from './random'
 import { SHOP, seedShop } from './shop'
@@ -15,6 +18,8 @@ export interface SeedOptions {
   shopId?: number
   /** Unix seconds that activities, coupons and reviews are dated from. */
   now?: number
+  /** The guest account of outside goods links; none when its mobile number is empty. */
+  guest?: GuestAccount
 }
 
 // One fixed seed: every database gets the same catalogue, accounts and layouts.
@@ -35,6 +40,10 @@ export function seedDatabase(db: Database.Database, options: SeedOptions = {}): 
     const promotions = seedPromotions(ctx, catalogue)
     seedTemplates(ctx, catalogue, promotions)
     seedBuyerHistory(ctx, catalogue, accounts, { activityGoodsId: promotions.seckillGoodsIds[0] ?? null })
+    // Drawn after everything above, so that adding them changed none of the earlier rows.
+    seedGroupons(ctx, promotions, accounts)
+    seedGifts(ctx)
+    if (options.guest) ensureGuestAccount(db, ctx.shopId, options.guest, SEED_EPOCH)
   })()
 }
 

@@ -8,6 +8,14 @@ export interface PromotionRefs {
   seckillGoodsIds: number[]
   /** Goods of the running group-buying activities. */
   grouponGoodsIds: number[]
+  /** Goods of activities that start later. */
+  waitingSeckillGoodsIds: number[]
+  waitingGrouponGoodsIds: number[]
+  /** Goods of activities that are over: sold as ordinary goods again. */
+  endedSeckillGoodsIds: number[]
+  endedGrouponGoodsIds: number[]
+  /** The running group-buying activities with their goods, for the seeded groups. */
+  runningGroupons: { activityId: number; rules: Record<string, unknown>; starttime: number; endtime: number; goodsIds: number[] }[]
 }
 
 interface ActivityPlan {
@@ -28,6 +36,8 @@ const ACTIVITIES: ActivityPlan[] = [
   { type: 'groupon', title: '3人拼团', from: -24, to: 7 * 24, rules: { team_num: 3, team_card: '1', is_alone: '1', valid_time: 24 }, goods: 4, share: 85 },
   { type: 'groupon', title: '5人团 仅限开团', from: -12, to: 5 * 24, rules: { team_num: 5, team_card: '1', is_alone: '0', valid_time: 48 }, goods: 2, share: 80 },
   { type: 'groupon', title: '新春拼团', from: -30 * 24, to: -2 * 24, rules: { team_num: 2, team_card: '1', is_alone: '1', valid_time: 24 }, goods: 2, share: 85 },
+  // Last in the list so that the goods and numbers drawn for the plans above stay as they were.
+  { type: 'seckill', title: '昨日秒杀', from: -26, to: -2, rules: { limit: 5 }, goods: 2, share: 70 },
 ]
 
 export function seedPromotions(ctx: SeedContext, catalogue: CatalogueRefs): PromotionRefs {
@@ -38,20 +48,38 @@ export function seedPromotions(ctx: SeedContext, catalogue: CatalogueRefs): Prom
   // Activity goods are sold by the piece: a minimum order above an activity's limit would leave them unbuyable.
   const single = new Set((db.prepare('SELECT id FROM goods WHERE moq = 1').all() as { id: number }[]).map((row) => row.id))
   const pool = random.shuffle(catalogue.plainGoodsIds.filter((id) => single.has(id)))
-  const refs: PromotionRefs = { couponIds: [], seckillGoodsIds: [], grouponGoodsIds: [] }
+  const refs: PromotionRefs = {
+    couponIds: [],
+    seckillGoodsIds: [],
+    grouponGoodsIds: [],
+    waitingSeckillGoodsIds: [],
+    waitingGrouponGoodsIds: [],
+    endedSeckillGoodsIds: [],
+    endedGrouponGoodsIds: [],
+    runningGroupons: [],
+  }
+  const lists = {
+    seckill: { running: refs.seckillGoodsIds, waiting: refs.waitingSeckillGoodsIds, ended: refs.endedSeckillGoodsIds },
+    groupon: { running: refs.grouponGoodsIds, waiting: refs.waitingGrouponGoodsIds, ended: refs.endedGrouponGoodsIds },
+  }
 
   for (const plan of ACTIVITIES) {
     const running = plan.from <= 0 && plan.to > 0
+    const starttime = hour + plan.from * HOUR
+    const endtime = hour + plan.to * HOUR
     const activityId = insert(db, 'activity', {
       shop_id: shopId,
       type: plan.type,
       title: plan.title,
-      starttime: hour + plan.from * HOUR,
-      endtime: hour + plan.to * HOUR,
+      starttime,
+      endtime,
       rules: plan.rules,
       richtext_id: plan.type === 'groupon' ? RICHTEXT.grouponRules : RICHTEXT.seckillRules,
       richtext_title: plan.type === 'groupon' ? '开团/参团·邀请好友·人满发货（不满退款）' : '限时限量·先到先得',
     })
+    const state = running ? 'running' : plan.from > 0 ? 'waiting' : 'ended'
+    const group = { activityId, rules: plan.rules, starttime, endtime, goodsIds: [] as number[] }
+    if (running && plan.type === 'groupon') refs.runningGroupons.push(group)
     for (let i = 0; i < plan.goods; i++) {
       const goodsId = pool.pop()
       if (goodsId === undefined) break
@@ -64,8 +92,8 @@ export function seedPromotions(ctx: SeedContext, catalogue: CatalogueRefs): Prom
         stock,
         sales: random.int(0, stock),
       })
-      if (running && plan.type === 'seckill') refs.seckillGoodsIds.push(goodsId)
-      if (running && plan.type === 'groupon') refs.grouponGoodsIds.push(goodsId)
+      lists[plan.type][state].push(goodsId)
+      if (running && plan.type === 'groupon') group.goodsIds.push(goodsId)
     }
   }
 

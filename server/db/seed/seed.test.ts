@@ -6,9 +6,11 @@ import { ASSETS_DIR } from '../../config'
 import { openDatabase, type Db } from '../open'
 import { isValidEan13 } from './barcode'
 import { DEMO_ACCOUNTS, resetDatabase, seedDatabase } from './index'
-import { migrate } from '../migrations'
+import { migrate, migrations } from '../migrations'
 
-const CATALOGUE_TABLES = ['category', 'brand', 'service', 'price_level', 'goods', 'goods_level_price', 'goods_service']
+const NEWEST = migrations[migrations.length - 1].version
+
+const CATALOGUE_TABLES = ['category', 'brand', 'service', 'price_level', 'goods', 'goods_level_price', 'goods_service', 'score_goods']
 
 function dump(db: Db, tables: string[]): Record<string, unknown[]> {
   return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]))
@@ -63,6 +65,11 @@ describe('the seed', () => {
     ['goods with more than three reviews', 'SELECT COUNT(*) AS n FROM (SELECT goods_id FROM goods_comment GROUP BY goods_id HAVING COUNT(*) > 3)'],
     ['running flash sales', "SELECT COUNT(*) AS n FROM activity WHERE type = 'seckill' AND starttime <= strftime('%s','now') AND endtime > strftime('%s','now')"],
     ['running group buying', "SELECT COUNT(*) AS n FROM activity WHERE type = 'groupon' AND starttime <= strftime('%s','now') AND endtime > strftime('%s','now')"],
+    ['flash sales still to start', "SELECT COUNT(*) AS n FROM activity WHERE type = 'seckill' AND starttime > strftime('%s','now')"],
+    ['flash sales that have ended', "SELECT COUNT(*) AS n FROM activity WHERE type = 'seckill' AND endtime <= strftime('%s','now')"],
+    ['open groups with seats left', "SELECT COUNT(*) AS n FROM groupon WHERE status = 'ing' AND current_num < num AND expiretime > strftime('%s','now')"],
+    ['a group led by a demo buyer', "SELECT COUNT(*) AS n FROM groupon JOIN user ON user.id = groupon.user_id"],
+    ['points-mall gifts', "SELECT COUNT(*) AS n FROM score_goods WHERE status = 'up'"],
     ['coupons', 'SELECT COUNT(*) AS n FROM coupon'],
     ['brands with pictures', "SELECT COUNT(*) AS n FROM brand WHERE image LIKE '/assets/mini/brand/brand-__.png'"],
   ])('has %s', (_, sql) => {
@@ -87,7 +94,9 @@ describe('the seed', () => {
         `SELECT image AS t FROM goods UNION SELECT images FROM goods UNION SELECT description FROM goods
          UNION SELECT image FROM category UNION SELECT image FROM brand UNION SELECT avatar FROM user
          UNION SELECT avatar FROM goods_comment UNION SELECT images FROM goods_comment UNION SELECT logo FROM shop
-         UNION SELECT value FROM shop_setting UNION SELECT blocks FROM template UNION SELECT template FROM custom_page`,
+         UNION SELECT value FROM shop_setting UNION SELECT blocks FROM template UNION SELECT template FROM custom_page
+         UNION SELECT image FROM score_goods UNION SELECT images FROM score_goods UNION SELECT description FROM score_goods
+         UNION SELECT avatar FROM groupon_log`,
       )
       .all() as { t: string }[]
     const pictures = new Set(texts.flatMap(({ t }) => t.match(/\/assets\/mini\/[^"'\s)]+/g) ?? []))
@@ -130,17 +139,17 @@ describe('migrations', () => {
     const fresh = openDatabase(':memory:')
     try {
       const recorded = fresh.prepare('SELECT version FROM migrations ORDER BY version').all() as { version: number }[]
-      expect(recorded.map((row) => row.version)).toEqual([1])
+      expect(recorded.map((row) => row.version)).toEqual(migrations.map((migration) => migration.version))
       expect(migrate(fresh)).toEqual([])
       const log: number[] = []
       const next = [
-        { version: 1, name: 'foundation', up: () => log.push(1) },
-        { version: 2, name: 'second', up: () => log.push(2) },
-        { version: 3, name: 'third', up: () => log.push(3) },
+        ...migrations.map((migration) => ({ ...migration, up: () => log.push(migration.version) })),
+        { version: NEWEST + 1, name: 'second', up: () => log.push(NEWEST + 1) },
+        { version: NEWEST + 2, name: 'third', up: () => log.push(NEWEST + 2) },
       ]
-      expect(migrate(fresh, next)).toEqual([2, 3])
+      expect(migrate(fresh, next)).toEqual([NEWEST + 1, NEWEST + 2])
       expect(migrate(fresh, next)).toEqual([])
-      expect(log).toEqual([2, 3])
+      expect(log).toEqual([NEWEST + 1, NEWEST + 2])
     } finally {
       fresh.close()
     }
@@ -150,11 +159,11 @@ describe('migrations', () => {
     const fresh = openDatabase(':memory:')
     try {
       const failing = [
-        { version: 2, name: 'half', up: (d: Db) => { d.exec('CREATE TABLE half_done (id INTEGER)'); throw new Error('stop') } },
+        { version: NEWEST + 1, name: 'half', up: (d: Db) => { d.exec('CREATE TABLE half_done (id INTEGER)'); throw new Error('stop') } },
       ]
       expect(() => migrate(fresh, failing)).toThrow('stop')
       expect(fresh.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").get()).toBeUndefined()
-      expect(fresh.prepare('SELECT MAX(version) AS v FROM migrations').get()).toEqual({ v: 1 })
+      expect(fresh.prepare('SELECT MAX(version) AS v FROM migrations').get()).toEqual({ v: NEWEST })
     } finally {
       fresh.close()
     }
@@ -167,6 +176,29 @@ describe('migrations', () => {
       expect(() => migrate(fresh, list)).toThrow(/out of order/)
     } finally {
       fresh.close()
+    }
+  })
+})
+
+describe('the seeded groups', () => {
+  it('belong to running group activities and never outlive them', () => {
+    const rows = db
+      .prepare(
+        `SELECT g.status, g.expiretime, g.createtime, g.num, g.current_num, a.starttime, a.endtime, a.type,
+                (SELECT COUNT(*) FROM groupon_log l WHERE l.groupon_id = g.id) AS members,
+                (SELECT COUNT(*) FROM groupon_log l WHERE l.groupon_id = g.id AND l.is_leader = 1) AS leaders
+         FROM groupon g JOIN activity a ON a.id = g.activity_id`,
+      )
+      .all() as { status: string; expiretime: number; createtime: number; num: number; current_num: number; starttime: number; endtime: number; type: string; members: number; leaders: number }[]
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      expect(row.type).toBe('groupon')
+      expect(row.members).toBe(row.current_num)
+      expect(row.leaders).toBe(1)
+      expect(row.createtime).toBeGreaterThanOrEqual(row.starttime)
+      expect(row.expiretime).toBeLessThanOrEqual(row.endtime)
+      if (row.status === 'ing') expect(row.current_num).toBeLessThan(row.num)
+      if (row.status === 'finish') expect(row.current_num).toBe(row.num)
     }
   })
 })

@@ -42,10 +42,10 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     type: 'banner',
     content: {
       list: [
-        { image: picture('banner', 1, 1), path: goodsList(office.id), bgcolor: '#1f6fff', name: '办公集采季' },
-        { image: picture('banner', 2, 1), path: '/pages/activity/seckill/list', bgcolor: '#ff5a36', name: '整点秒杀' },
-        { image: picture('banner', 3, 1), path: '/pages/activity/groupon/list', bgcolor: '#12b886', name: '拼团更省' },
-        { image: picture('banner', 4, 1), path: `/pages/index/view?id=${CUSTOM_NEW.id}`, bgcolor: '#7048e8', name: '新品上架' },
+        { image: picture('banner', 1, 1), path: goodsList(office.id), bgcolor: '#e8382f', name: '办公集采季' },
+        { image: picture('banner', 2, 1), path: '/pages/activity/seckill/list', bgcolor: '#18a59c', name: '整点秒杀' },
+        { image: picture('banner', 3, 1), path: '/pages/activity/groupon/list', bgcolor: '#7b61d9', name: '拼团更省' },
+        { image: picture('banner', 4, 1), path: `/pages/index/view?id=${CUSTOM_NEW.id}`, bgcolor: '#ff8a3d', name: '新品上架' },
       ],
     },
   }
@@ -101,8 +101,8 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
       content: {
         style: 2,
         list: [
-          { image: picture('adv', 1, 1), path: '/pages/index/view', customPage: CUSTOM_NEW },
-          { image: picture('adv', 2, 1), path: '/pages/goods/brands' },
+          { image: picture('adv', 4, 1), path: '/pages/index/view', customPage: CUSTOM_NEW },
+          { image: picture('adv', 5, 1), path: '/pages/goods/brands' },
         ],
       },
     },
@@ -124,8 +124,8 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
         style: 3,
         list: [
           { image: picture('adv', 3, 1), path: goodsList(cleaning.id) },
-          { image: picture('adv', 4, 1), path: '/pages/app/coupon/list' },
-          { image: picture('adv', 5, 1), path: MINI_PROGRAM },
+          { image: picture('adv', 5, 1), path: '/pages/app/coupon/list' },
+          { image: picture('adv', 6, 1), path: MINI_PROGRAM },
         ],
       },
     },
@@ -135,7 +135,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     gridList,
     richText,
     title('我的采购', '/pages/index/user'),
-    { type: 'user', content: { color: '#1f6fff', image: picture('bg', 1, 1) } },
+    { type: 'user', content: { color: '#e8382f', image: picture('bg', 1, 1) } },
     { type: 'wallet-card', content: {} },
     { type: 'order-card', content: {} },
     title('猜你喜欢', '/pages/goods/list'),
@@ -146,7 +146,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
           ...ids(plain.slice(30, 34)),
           { image: picture('adv', 6, 1), path: '/pages/index/view', customPage: CUSTOM_MEMBER },
           ...ids(plain.slice(34, 40)),
-          { image: picture('adv', 1, 1), path: '/pages/activity/seckill/list' },
+          { image: picture('adv', 4, 1), path: '/pages/activity/seckill/list' },
           ...ids(plain.slice(40, 44)),
         ],
       },
@@ -154,7 +154,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
   ]
 
   const user: SeedBlock[] = [
-    { type: 'user', content: { color: '#1f6fff', image: picture('bg', 1, 1) } },
+    { type: 'user', content: { color: '#e8382f', image: picture('bg', 1, 1) } },
     { type: 'wallet-card', content: {} },
     { type: 'order-card', content: {} },
     gridList,
@@ -163,8 +163,8 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
       type: 'banner',
       content: {
         list: [
-          { image: picture('banner', 2, 1), path: '/pages/activity/seckill/list', bgcolor: '#ff5a36', name: '整点秒杀' },
-          { image: picture('banner', 4, 1), path: `/pages/index/view?id=${CUSTOM_MEMBER.id}`, bgcolor: '#7048e8', name: '会员专区' },
+          { image: picture('banner', 2, 1), path: '/pages/activity/seckill/list', bgcolor: '#18a59c', name: '整点秒杀' },
+          { image: picture('banner', 4, 1), path: `/pages/index/view?id=${CUSTOM_MEMBER.id}`, bgcolor: '#ff8a3d', name: '会员专区' },
         ],
       },
     },
@@ -226,7 +226,7 @@ export function buildCustomPages(catalogue: CatalogueRefs, promotions: Promotion
         { type: 'search', content: '复印纸' },
         {
           type: 'banner',
-          content: { list: [{ image: picture('banner', 4, 1), path: '/pages/goods/list', bgcolor: '#7048e8', name: '新品上架' }] },
+          content: { list: [{ image: picture('banner', 4, 1), path: '/pages/goods/list', bgcolor: '#ff8a3d', name: '新品上架' }] },
         },
         {
           type: 'menu',

@@ -146,7 +146,7 @@ export interface GoodsService {
   image: string
 }
 
-/** A row of the specification table. */
+/** A row of the table of technical data ("规格参数"). */
 export interface GoodsParamRow {
   title: string
   content: string

@@ -1,0 +1,25 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export const BUYER = { account: '13800138001', password: 'kelvora-demo-1' }
+
+/** Logs the demo buyer in through the shop api and stores the token the way the app keeps it. */
+export async function loginAsBuyer(page: Page, request: APIRequestContext, buyer = BUYER): Promise<string> {
+  const answer = await request.post('/api/user/accountLogin', { data: buyer, headers: { storeid: '91000043', platform: 'H5' } })
+  const body = (await answer.json()) as { code: number; data: { token: string } }
+  if (body.code !== 1) throw new Error(`login refused: ${JSON.stringify(body)}`)
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('e2e-logged-in')) {
+      localStorage.setItem('token', JSON.stringify(token))
+      sessionStorage.setItem('e2e-logged-in', '1')
+    }
+  }, body.data.token)
+  return body.data.token
+}
+
+/** The frame of a page of the stack, by route path. */
+export const pageFrame = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+/** Accepts the first-run privacy strip, so that the home page is in its everyday state. */
+export async function agreePrivacy(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
+}
