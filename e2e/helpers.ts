@@ -23,3 +23,8 @@ export const pageFrame = (page: Page, path: string) => page.locator(`[data-page=
 export async function agreePrivacy(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
 }
+
+/** Closes the shop's notice pop-up, which shows once per notice to a buyer who has agreed to the privacy policy. */
+export async function closeNotice(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+}

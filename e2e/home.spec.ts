@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { agreePrivacy, loginAsBuyer, pageFrame } from './helpers'
+import { agreePrivacy, closeNotice, loginAsBuyer, pageFrame } from './helpers'
 
 const HOME = '/pages/index/index'
 
@@ -16,12 +16,13 @@ test.describe('home page', () => {
     }
     // The search block sits above the list, once.
     await expect(home.locator('.home__scroll [data-block="search"]')).toHaveCount(0)
-    await expect(home.getByRole('link', { name: '首页' }).or(home.getByText('首页'))).toBeVisible()
+    await expect(home.locator('.tovra-tabbar').getByText('首页')).toBeVisible()
   })
 
   test('the search bar opens the goods list with the search text', async ({ page }) => {
     await agreePrivacy(page)
     await page.goto('/')
+    await closeNotice(page)
     await pageFrame(page, HOME).getByText('商品搜索').click()
     await expect(page).toHaveURL(/\/pages\/goods\/list\?keywords=$/)
   })
@@ -33,7 +34,7 @@ test.describe('home page', () => {
     await expect(home.locator('[data-block="banner"]')).toBeVisible()
     await context.setOffline(true)
     await expect(home.getByText('网络连接断开,请刷新重试~')).toBeVisible()
-    await expect(home.getByText('刷新重试')).toBeVisible()
+    await expect(home.getByRole('button', { name: '刷新重试' })).toBeVisible()
     await expect(home.locator('[data-block="banner"]')).toHaveCount(0)
 
     const reloaded = page.waitForRequest((request) => request.url().includes('/api/index/template'))
@@ -64,7 +65,7 @@ test.describe('a shop without a home template', () => {
     const home = pageFrame(page, HOME)
     await expect(home.getByText('暂未找到模板，赶快去装修吧~')).toBeVisible()
     await expect(home.getByText('商品搜索')).toHaveCount(0)
-    await expect(home.locator('.tovra-tabbar, [class*="tabbar"]')).toHaveCount(0)
+    await expect(home.locator('.tovra-tabbar')).toHaveCount(0)
   })
 })
 
@@ -90,11 +91,16 @@ test.describe('custom pages', () => {
     await page.goto('/pages/index/view?id=1')
     const view = pageFrame(page, '/pages/index/view')
     await expect(view.locator('[data-block]').first()).toBeAttached()
+    // The app goes to the background and comes back: the page is shown again and reloads.
     const again = page.waitForRequest((request) => request.url().includes('/api/custom'))
     await page.evaluate(() => {
-      document.dispatchEvent(new Event('visibilitychange'))
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
     })
     await again
+    await expect(view).toHaveAttribute('data-shows', '2')
   })
 })
 
@@ -102,6 +108,7 @@ test.describe('login prompt and tab bar', () => {
   test('a visitor on the user tab is asked to log in and comes to the login page with the tab remembered', async ({ page }) => {
     await agreePrivacy(page)
     await page.goto('/')
+    await closeNotice(page)
     await pageFrame(page, HOME).getByText('我的', { exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/index\/user$/)
     const prompt = pageFrame(page, '/pages/index/user').getByText('您还没有登录')

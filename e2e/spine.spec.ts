@@ -1,4 +1,5 @@
 import { expect, test, type Request } from '@playwright/test'
+import { agreePrivacy, closeNotice } from './helpers'
 
 test.describe('start-up', () => {
   test('loads the template, then the init data, with the shop headers', async ({ page }) => {
@@ -50,10 +51,12 @@ test.describe('page stack', () => {
   })
 
   test('browser back returns to the page under it, which is shown again', async ({ page }) => {
+    await agreePrivacy(page)
     await page.goto('/')
+    await closeNotice(page)
     const home = page.locator('[data-page="/pages/index/index"]')
     await expect(home).toHaveAttribute('data-shows', '1')
-    await home.getByRole('link', { name: '收货地址' }).click()
+    await home.getByText('收货地址', { exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/user\/address\/list$/)
     await expect(page).toHaveTitle('收货地址')
     await expect(home).toBeHidden()
@@ -67,8 +70,10 @@ test.describe('page stack', () => {
   })
 
   test('the bar back button and browser forward walk the same stack', async ({ page }) => {
+    await agreePrivacy(page)
     await page.goto('/')
-    await page.getByRole('link', { name: '意见反馈' }).click()
+    await closeNotice(page)
+    await page.getByText('意见反馈', { exact: true }).click()
     await expect(page).toHaveTitle('意见反馈')
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)

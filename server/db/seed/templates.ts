@@ -237,7 +237,10 @@ export function buildCustomPages(catalogue: CatalogueRefs, promotions: Promotion
         },
         { type: 'title-block', content: { name: '本周新品', image: picture('title', 1, 1), color: '#333333', more: '更多', path: '/pages/goods/list' } },
         { type: 'goods-list', content: { name: '本周新品', style: 2, ids: plain.slice(-12) } },
-        { type: 'adv', content: { style: 2, list: [{ image: picture('adv', 3, 1), path: goodsList(packaging.id) }, { image: picture('adv', 4, 1), path: MINI_PROGRAM }] } },
+        { type: 'adv', content: { style: 2, list: [{ image: picture('adv', 4, 1), path: goodsList(packaging.id) }, { image: picture('adv', 5, 1), path: MINI_PROGRAM }] } },
+        // Home-only blocks: the operator may place them here, but a custom page draws neither.
+        { type: 'bg-img', content: { list: [{ image: picture('bg', 1, 1), path: '/pages/goods/list' }] } },
+        { type: 'falls', content: { timeData: plain.slice(-4).map((id) => ({ id })) } },
         { type: 'coupons', content: { ids: promotions.couponIds.slice(0, 3) } },
         { type: 'seckill', content: { name: '新品秒杀' } },
         { type: 'groupon', content: { name: '新品拼团' } },
