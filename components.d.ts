@@ -46,6 +46,5 @@ declare module 'vue' {
     TovraPopup: typeof import('./src/components/common/TovraPopup.vue')['default']
     TovraSkeletons: typeof import('./src/components/common/TovraSkeletons.vue')['default']
     TovraTabbar: typeof import('./src/components/common/TovraTabbar.vue')['default']
-    VanPopup: typeof import('vant/es')['Popup']
   }
 }

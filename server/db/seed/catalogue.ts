@@ -1,6 +1,7 @@
 import { ean13 } from './barcode'
 import { BRANDS, CATEGORIES, REVIEWERS, REVIEW_REPLIES, REVIEW_TEXTS, SERVICES, type ProductDef } from './catalogue-data'
 import { DAY, HOUR, SEED_EPOCH, insert, picture, type SeedContext } from './context'
+import { goodsPictures } from './goodsPictures'
 
 /** Price levels with the share of the list price that each pays. */
 export const PRICE_LEVELS: { name: string; share: number }[] = [
@@ -22,7 +23,6 @@ export interface CatalogueRefs {
   quotaGoodsIds: number[]
 }
 
-const GOODS_PICTURES = 48
 
 function cents(yuan: number): number {
   return Math.round(yuan * 100)
@@ -102,10 +102,9 @@ export function seedCatalogue(ctx: SeedContext): CatalogueRefs {
       for (const product of sub.products) {
         productNo++
         const brand = BRANDS[product.brand]
-        const imageNo = ((productNo - 1) % GOODS_PICTURES) + 1
-        const images = [imageNo, ((imageNo + 16) % GOODS_PICTURES) + 1, ((imageNo + 31) % GOODS_PICTURES) + 1].map(
-          (n) => picture('goods', n),
-        )
+        const pictureNos = goodsPictures(product.name, productNo)
+        const imageNo = pictureNos[0]
+        const images = pictureNos.map((n) => picture('goods', n))
         const services = serviceIds.filter((_, index) => index === 0 || random.chance(0.5))
 
         product.variants.forEach(([attr, price, pack], variantIndex) => {

@@ -109,7 +109,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     { type: 'seckill', content: { name: '限时秒杀' } },
     { type: 'groupon', content: { name: '今日必拼' } },
     { type: 'coupons', content: { ids: promotions.couponIds.slice(0, 4) } },
-    { type: 'bg-img', content: { list: [{ image: picture('bg', 1, 1), path: '/pages/index/view', customPage: CUSTOM_MEMBER }] } },
+    { type: 'bg-img', content: { list: [{ image: picture('banner', 2, 1), path: '/pages/index/view', customPage: CUSTOM_MEMBER }] } },
     title('热销推荐', '/pages/goods/list'),
     { type: 'goods-list', content: { name: '热销推荐', style: 2, ids: plain.slice(0, 10) } },
     {
