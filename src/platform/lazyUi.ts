@@ -7,8 +7,9 @@ import type { ModalOptions, ModalResult, ToastKind } from './ui'
 
 const ui = () => import('./ui')
 
-export function toast(message: string, kind?: ToastKind): void {
-  void ui().then((kit) => (kind === undefined ? kit.toast(message) : kit.toast(message, kind)))
+/** `duration` (ms) applies to the "success" and "error" looks too. */
+export function toast(message: string, kind?: ToastKind, duration?: number): void {
+  void ui().then((kit) => (kind === undefined && duration === undefined ? kit.toast(message) : kit.toast(message, kind, duration)))
 }
 
 export function toastWithIcon(message: string, icon: string, duration?: number): void {

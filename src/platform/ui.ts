@@ -16,15 +16,15 @@ export const TOAST_DURATION = 1500
 let loadingShown = false
 
 /** A short message that closes by itself; "success" and "error" add their mark. */
-export function toast(message: string, kind?: ToastKind): void {
+export function toast(message: string, kind?: ToastKind, duration: number = TOAST_DURATION): void {
   const text = message == null ? '' : String(message)
   if (text === '') return
   loadingShown = false
-  if (kind === 'success') showSuccessToast({ message: text, duration: TOAST_DURATION })
-  else if (kind === 'error') showFailToast({ message: text, duration: TOAST_DURATION })
+  if (kind === 'success') showSuccessToast({ message: text, duration })
+  else if (kind === 'error') showFailToast({ message: text, duration })
   else {
-    const duration = typeof kind === 'number' && Number.isFinite(kind) && kind > 0 ? kind : TOAST_DURATION
-    showToast({ message: text, duration })
+    const shown = typeof kind === 'number' && Number.isFinite(kind) && kind > 0 ? kind : duration
+    showToast({ message: text, duration: shown })
   }
 }
 

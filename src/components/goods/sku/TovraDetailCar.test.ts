@@ -47,14 +47,14 @@ describe('tovra-detail-car', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([[false]])
     expect(wrapper.emitted('input')).toEqual([[false]])
     expect(addCartGoods).toHaveBeenCalledExactlyOnceWith({ goods_id: 14, goods_num: 1, goods_limit: 5 })
-    expect(toast).toHaveBeenCalledExactlyOnceWith('已加入进货单', 'success')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('已加入进货单', 'success', 3000)
   })
 
   it('a refused add shows the reason as an error', async () => {
     addCartGoods.mockResolvedValue({ code: 0, msg: '商品已下架', data: null })
     const wrapper = await openSheet()
     await tap(wrapper, '加入进货单')
-    expect(toast).toHaveBeenCalledExactlyOnceWith('商品已下架', 'error')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('商品已下架', 'error', 3000)
   })
 
   it('buys at once with a list of one line', async () => {
@@ -71,7 +71,7 @@ describe('tovra-detail-car', () => {
   ])('"%s" without stock says "库存不足" and keeps the sheet open', async (label, goods) => {
     const wrapper = await openSheet(goods)
     await tap(wrapper, label)
-    expect(toast).toHaveBeenCalledExactlyOnceWith('库存不足', 'error')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('库存不足', 'error', 3000)
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     expect(addCartGoods).not.toHaveBeenCalled()
     expect(push).not.toHaveBeenCalled()
