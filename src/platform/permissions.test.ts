@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showModal } from './lazyUi'
-import { APP_SETTINGS_HINT, askPermission, openAppSettings, PERMISSION_REQUEST_FAILED, PERMISSION_UNAVAILABLE } from './permissions'
+import { APP_SETTINGS_HINT, askPermission, openAppSettings, PERMISSION_UNAVAILABLE } from './permissions'
 
 vi.mock('./lazyUi', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 
@@ -59,13 +59,21 @@ describe('askPermission on the web', () => {
   })
 
   it.each([
-    ['no media devices (insecure page)', 'CAMERA', () => vi.stubGlobal('navigator', {}), PERMISSION_UNAVAILABLE],
     ['no geolocation', 'ACCESS_FINE_LOCATION', () => vi.stubGlobal('navigator', {}), PERMISSION_UNAVAILABLE],
-    ['no camera at all', 'CAMERA', () => browser({ media: () => Promise.reject(refused('NotFoundError')) }), PERMISSION_REQUEST_FAILED],
     ['an unknown key', 'CONTACTS', () => browser({}), PERMISSION_UNAVAILABLE],
   ])('fails with a record for %s', async (_name, key, setUp, code) => {
     setUp()
     await expect(askPermission(key)).rejects.toEqual({ code, message: expect.any(String) })
+  })
+})
+
+describe('a phone without the device', () => {
+  it.each([
+    ['no media devices (insecure page)', () => vi.stubGlobal('navigator', {})],
+    ['no camera at all', () => browser({ media: () => Promise.reject(refused('NotFoundError')) })],
+  ])('grants the camera with %s, so the feature can fall back to a photo', async (_name, setUp) => {
+    setUp()
+    await expect(askPermission('CAMERA')).resolves.toMatchObject({ granted: ['android.permission.CAMERA'] })
   })
 })
 

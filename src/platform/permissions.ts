@@ -64,7 +64,9 @@ function errorName(error: unknown): string {
 
 async function askMedia(key: string, name: 'camera' | 'microphone', constraints: MediaStreamConstraints): Promise<PermissionAnswer> {
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
-  if (!media?.getUserMedia) throw failure(PERMISSION_UNAVAILABLE, '当前环境不支持摄像头和麦克风')
+  // Without a camera or microphone there is nothing to grant or refuse: the features
+  // that use them fall back by themselves (the scanner and the photo search to a picked photo).
+  if (!media?.getUserMedia) return answerOf(key, 'granted')
   if ((await browserState(name)) === 'denied') return answerOf(key, 'deniedAlways')
   try {
     const stream = await media.getUserMedia(constraints)
@@ -75,6 +77,7 @@ async function askMedia(key: string, name: 'camera' | 'microphone', constraints:
     const kind = errorName(error)
     // Older Chrome names the refusal PermissionDeniedError.
     if (kind === 'NotAllowedError' || kind === 'PermissionDeniedError') return answerOf(key, await refusal(name))
+    if (kind === 'NotFoundError' || kind === 'DevicesNotFoundError' || kind === 'OverconstrainedError') return answerOf(key, 'granted')
     if (kind === 'SecurityError') throw failure(PERMISSION_UNAVAILABLE, '当前页面不允许使用该功能')
     throw failure(PERMISSION_REQUEST_FAILED, error instanceof Error && error.message ? error.message : '无法使用该设备')
   }
