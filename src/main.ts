@@ -17,7 +17,11 @@ import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
 import { $Route, $Router, syncRoute, usePageStack } from '@/platform/router'
 import { createPageStack } from '@/platform/stack/pageStack'
 import { createStoreFacade, useCartStore, useInitStore, useUserStore } from '@/store'
+import { getLaunchOptions, setLaunchOptions } from '@/app/launchQuery'
 import '@/app/base.css'
+
+// The address bar follows the buyer from page to page: keep what the app was started with.
+setLaunchOptions(launchOptionsFromLocation())
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -71,7 +75,7 @@ app.use(router)
 app.mount('#app')
 
 const initStore = useInitStore()
-void launch(launchOptionsFromLocation(), {
+void launch(getLaunchOptions(), {
   getTemplate: (options) => initStore.getTemplate(options),
   getAppInit: (options) => initStore.getAppInit(options),
   getCartList: () => useCartStore().getCartList(),
