@@ -5,6 +5,7 @@ import { SERVER_ERROR, UNKNOWN_API, apiNameOf, dispatch, envelope, runHandler, w
 import { SHOP_MISSING, createContext, requireBuyer } from './api/registry'
 import { guestOf, loadConfig, seedOptions, type ShopConfig } from './config'
 import { ensureGuestAccount } from './domain/buyers'
+import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
 import { registerStatic } from './static'
 import { registerTestRoutes } from './test-routes'
@@ -21,12 +22,16 @@ export interface BuildAppOptions {
   logger?: boolean
   /** The shop's clock in milliseconds; tests move it to see activities start and end. */
   clock?: () => number
+  /** Where the lines of sent verification codes go; the server's console by default. */
+  smsPrint?: (line: string) => void
 }
 
 export interface ShopServices {
   db: Db
   config: ShopConfig
   clock: () => number
+  /** The demo's stand-in for an SMS gateway. */
+  sms: SmsOutbox
 }
 
 declare module 'fastify' {
@@ -60,7 +65,9 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   const registry = shopHandlers()
 
   const app = Fastify({ logger: options.logger ? logger : false, bodyLimit: 1024 * 1024 })
-  app.decorate('shop', { db, config, clock })
+  // Codes are kept for reading back only in test mode, where a test route hands them out.
+  const sms = createSmsOutbox({ remember: config.testMode, print: options.smsPrint })
+  app.decorate('shop', { db, config, clock, sms })
   if (ownsDb) app.addHook('onClose', async () => db.close())
 
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })

@@ -19,6 +19,10 @@ export interface TestShop {
   post<T = unknown>(name: string, body?: unknown, headers?: Record<string, string>): Promise<Envelope<T>>
   /** Logs a demo buyer in (the first approved one by default) and returns the token header to send. */
   login(mobile?: string): Promise<{ token: string }>
+  /** The console lines of the verification codes sent so far, oldest first. */
+  smsLines: string[]
+  /** The newest code sent to a number for an event; throws when none was sent. */
+  lastCode(mobile: string, event: string): string
   close(): Promise<void>
 }
 
@@ -47,9 +51,12 @@ export function readEnvelope<T>(response: LightMyRequestResponse): Envelope<T> {
 
 export async function createTestShop(options: { config?: Partial<ShopConfig>; clock?: BuildAppOptions['clock'] } = {}): Promise<TestShop> {
   const scratch = mkdtempSync(path.join(tmpdir(), 'kelvora-shop-'))
+  // Codes go to this list instead of the console, where tests would only add noise.
+  const smsLines: string[] = []
   const app = buildApp({
     dbFile: ':memory:',
     clock: options.clock,
+    smsPrint: (line) => smsLines.push(line),
     config: {
       uploadDir: path.join(scratch, 'uploads'),
       distDir: path.join(scratch, 'dist'),
@@ -75,6 +82,13 @@ export async function createTestShop(options: { config?: Partial<ShopConfig>; cl
       const answer = await shop.post<{ token: string }>('user.accountLogin', { account: mobile, password: account.password })
       if (answer.code !== 1) throw new Error(`login of ${mobile} failed: ${answer.msg}`)
       return { token: answer.data.token }
+    },
+    smsLines,
+    lastCode(mobile, event) {
+      const prefix = `[sms] ${mobile} ${event} `
+      const line = [...smsLines].reverse().find((item) => item.startsWith(prefix))
+      if (!line) throw new Error(`no code was sent to ${mobile} for ${event}`)
+      return line.slice(prefix.length)
     },
     async close() {
       await app.close()

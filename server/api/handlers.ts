@@ -1,3 +1,4 @@
+import { addressHandlers } from './address'
 import { cartHandlers } from './cart'
 import { categoryHandlers } from './category'
 import { commentHandlers } from './comment'
@@ -8,6 +9,7 @@ import { notificationHandlers } from './notification'
 import { orderHandlers } from './order'
 import { buildRegistry, type ApiHandler } from './registry'
 import { scoreHandlers } from './score'
+import { smsHandlers } from './sms'
 import { userHandlers } from './user'
 
 /** Every api the shop answers, by api name. A new family adds its map here. */
@@ -23,5 +25,7 @@ export function shopHandlers(): Map<string, ApiHandler> {
     categoryHandlers,
     commentHandlers,
     scoreHandlers,
+    smsHandlers,
+    addressHandlers,
   )
 }

@@ -62,6 +62,19 @@ export function requireBuyer(ctx: ApiContext): UserRow {
   return refuse(ctx.token ? LOGIN_EXPIRED : LOGIN_REQUIRED, 401)
 }
 
+export const GUEST_NOT_ALLOWED = '游客账号不能进行此操作，请登录自己的账号'
+
+/**
+ * The logged-in buyer, who must hold an account of their own: the guest
+ * account of outside goods links is shared by every visitor, so nobody may
+ * change it or keep personal data such as addresses in it.
+ */
+export function requireAccountHolder(ctx: ApiContext): UserRow {
+  const buyer = requireBuyer(ctx)
+  if (buyer.is_guest === 1) refuse(GUEST_NOT_ALLOWED)
+  return buyer
+}
+
 export const SHOP_MISSING = '店铺不存在'
 
 /** The shop this server answers for. */

@@ -83,12 +83,54 @@ CREATE INDEX score_goods_shop ON score_goods(shop_id, status, integral);
 // the guest login, and only its password follows the shop's guest setting.
 const GUEST_FLAG = `ALTER TABLE user ADD COLUMN is_guest INTEGER NOT NULL DEFAULT 0;`
 
+// Verification codes sent by text message. Only a salted hash of the code is
+// kept; usetime marks a code that has been used, attempts counts wrong tries.
+const SMS_CODE = `
+CREATE TABLE sms_code (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shop(id) ON DELETE CASCADE,
+  mobile TEXT NOT NULL,
+  event TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  createtime INTEGER NOT NULL,
+  expiretime INTEGER NOT NULL,
+  usetime INTEGER
+);
+CREATE INDEX sms_code_mobile ON sms_code(shop_id, mobile, event, id);
+`
+
+// The buyers' delivery addresses. The region is kept as its three codes and
+// as its text at the time of saving, so that an address still reads right
+// should the region table change. At most one default address per buyer.
+const ADDRESS = `
+CREATE TABLE address (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  realname TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  province_id TEXT NOT NULL,
+  city_id TEXT NOT NULL,
+  district_id TEXT NOT NULL,
+  region_text TEXT NOT NULL,
+  address TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+  is_own INTEGER NOT NULL DEFAULT 0 CHECK (is_own IN (0, 1)),
+  createtime INTEGER NOT NULL,
+  updatetime INTEGER NOT NULL
+);
+CREATE INDEX address_user ON address(user_id, is_default, id);
+CREATE UNIQUE INDEX address_one_default ON address(user_id) WHERE is_default = 1;
+`
+
 export const migrations: Migration[] = [
   { version: 1, name: 'foundation', up: (db) => db.exec(FOUNDATION_SCHEMA) },
   { version: 2, name: 'browsing history', up: (db) => db.exec(GOODS_VIEW) },
   { version: 3, name: 'group-buying groups', up: (db) => db.exec(GROUPON) },
   { version: 4, name: 'points-mall gifts', up: (db) => db.exec(SCORE_GOODS) },
   { version: 5, name: 'guest account flag', up: (db) => db.exec(GUEST_FLAG) },
+  { version: 6, name: 'verification codes', up: (db) => db.exec(SMS_CODE) },
+  { version: 7, name: 'delivery addresses', up: (db) => db.exec(ADDRESS) },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

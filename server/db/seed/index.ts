@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ensureGuestAccount, type GuestAccount } from '../../domain/buyers'
 import { seedAccounts, seedBuyerHistory } from './accounts'
+import { seedAddresses } from './addresses'
 import { seedCatalogue } from './catalogue'
 import { SEED_EPOCH, type SeedContext } from './context'
 import { seedGifts } from './gifts'
@@ -11,6 +12,7 @@ import { SHOP, seedShop } from './shop'
 import { seedTemplates } from './templates'
 
 export { DEMO_ACCOUNTS } from './accounts'
+export { DEMO_ADDRESSES } from './addresses'
 export { SHOP } from './shop'
 
 export interface SeedOptions {
@@ -43,6 +45,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions = {}): 
     // Drawn after everything above, so that adding them changed none of the earlier rows.
     seedGroupons(ctx, promotions, accounts)
     seedGifts(ctx)
+    seedAddresses(ctx, accounts)
     if (options.guest) ensureGuestAccount(db, ctx.shopId, options.guest, SEED_EPOCH)
   })()
 }

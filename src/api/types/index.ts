@@ -1,6 +1,7 @@
 import type { Params } from './envelope'
 import type { CustomPage, InitData, TemplateData } from './shop'
-import type { LoginResult, OrderNum, UserInfo } from './user'
+import type { LoginResult, OrderNum, RegisterParams, SmsEvent, UserInfo } from './user'
+import type { AddressEditParams, AddressListItem, AddressRecord, GeoPoint, RecognisedAddress } from './address'
 import type { CartAddParams, CartEditParams, CartIndex, CartLineChange } from './cart'
 import type { ApiName } from '../catalogue'
 import type {
@@ -24,6 +25,7 @@ export type * from './cart'
 export type * from './goods'
 export type * from './comment'
 export type * from './score'
+export type * from './address'
 
 /**
  * Parameter and data types by api name. Names not listed here take a plain
@@ -57,6 +59,33 @@ export interface ApiTypes {
   'goods_comment.type': { params: { goods_id: number | string }; data: CommentType[] }
   /** The guest login of outside goods links. */
   'user.code_login': { params: { mobile: string; password: string }; data: LoginResult }
+  /** A verification code; the login page asks for its login codes under the event "changepwd". */
+  'sms.send': { params: { mobile: string; event: SmsEvent }; data: null }
+  /** The login by a code of the event "changepwd". */
+  'user.mobileLogin': { params: { mobile: string; code: string }; data: LoginResult }
+  /** `msg` tells whether the account waits for approval. */
+  'user.register': { params: RegisterParams; data: null }
+  /** `captcha`: a code of the event "resetpwd". Every session of the account ends. */
+  'user.resetpwd': { params: { mobile: string; newpassword: string; captcha: string }; data: null }
+  /** `realname` is the display name (nickname and name change together); an empty `avatar` keeps the current one. */
+  'user.profile': { params: { realname: string; avatar: string }; data: UserInfo }
+  /** Every session ends; the answer's `userinfo.token` is the new session. */
+  'user.changepwd': { params: { oldpassword: string; newpassword: string }; data: LoginResult }
+  /** `captcha`: a code of the event "changemobile" sent to the new number. */
+  'user.changemobile': { params: { mobile: string; captcha: string }; data: UserInfo }
+  /** Closes the account: it can no longer log in and its sessions end. */
+  'user.userapp': { params: Params; data: null }
+  /** The buyer's addresses, the default first; `is_own` 1 or 0 keeps one kind only. */
+  'address.lists': { params: { page?: number; per_page?: number; is_own?: number }; data: PagedList<AddressListItem> }
+  'address.info': { params: { id: number | string }; data: AddressRecord }
+  /** `id` 0 adds; answers the saved address. */
+  'address.edit': { params: AddressEditParams; data: AddressRecord }
+  'address.del': { params: { id: number | string }; data: null }
+  /** The default address, else the newest; null for a buyer without addresses. */
+  'address.defaults': { params: Params; data: AddressRecord | null }
+  'address.resolution': { params: { address: string }; data: RecognisedAddress }
+  /** By a region code when one is sent, else by the region named in `address`. */
+  'address.locate': { params: { address?: string; city_id?: string; district_id?: string; area_id?: string }; data: GeoPoint }
 }
 
 export type ApiParams<N extends ApiName> = N extends keyof ApiTypes ? ApiTypes[N]['params'] : Params

@@ -36,3 +36,17 @@ export interface LoginResult {
   /** The same token, for callers that read it from `data` itself. */
   token?: string
 }
+
+/** The events a verification code is asked for; the login page asks under "changepwd". */
+export type SmsEvent = 'register' | 'resetpwd' | 'changepwd' | 'changemobile'
+
+/** "user.register": `code` is the verification code of the event "register", `city_id` the picked district's code. */
+export interface RegisterParams {
+  mobile: string
+  code: string
+  password: string
+  realname: string
+  company: string
+  city_id: string | number
+  address: string
+}
