@@ -35,7 +35,8 @@ export function seedShop(ctx: SeedContext): void {
     popup: {
       content: {
         index: { image: NOTICE, path: '/pages/app/coupon/list', status: 1, title: '新客专享采购券' },
-        user: { image: NOTICE, path: '/pages/index/view?id=2', status: 1, title: '会员专区上新' },
+        // Switched off in the demo: one notice, on the home page, is enough to show the feature.
+        user: { image: NOTICE, path: '/pages/index/view?id=2', status: 0, title: '会员专区上新' },
       },
     },
     share: {

@@ -16,6 +16,7 @@ vi.mock('@/platform/router', () => ({ $Route: { path: '', query: {} }, getCurren
 const pageOf = (path: string) => ({ id: Math.random(), path, query: {} }) as unknown as PageEntry
 const home = pageOf('/pages/index/index')
 const list = pageOf('/pages/goods/list')
+const userCentre = pageOf('/pages/index/user')
 
 const notices = (path = '/pages/app/coupon/list') =>
   ({ popup: { content: { index: { image: '/assets/mini/popup/notice.png', path, status: 1 }, user: { image: '/assets/mini/popup/notice.png', status: 0 } } } }) as unknown as Partial<InitData>
@@ -45,12 +46,22 @@ describe('notice pop-up', () => {
   })
 
   it('does not show on a page kept under the one on screen', async () => {
-    vi.mocked(getCurrentPages).mockReturnValue([home, list])
-    useInitStore().INIT_DATA(notices())
+    vi.mocked(getCurrentPages).mockReturnValue([home, userCentre])
+    const settings = notices() as { popup: { content: { user: { status: number } } } }
+    settings.popup.content.user.status = 1
+    useInitStore().INIT_DATA(settings as unknown as Partial<InitData>)
     const under = mountOn(home)
-    const top = mountOn(list)
+    const top = mountOn(userCentre)
     await nextTick()
     expect([shown(under), shown(top)]).toEqual([false, true])
+  })
+
+  it('shows nothing on a page without a notice of its own', async () => {
+    vi.mocked(getCurrentPages).mockReturnValue([home, list])
+    useInitStore().INIT_DATA(notices())
+    const top = mountOn(list)
+    await nextTick()
+    expect(shown(top)).toBe(false)
   })
 
   it.each([

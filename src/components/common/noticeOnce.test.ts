@@ -14,8 +14,8 @@ describe('page kind', () => {
     ['/pages/index/user', 'user'],
     ['pages/index/user', 'user'],
     ['/pages/index/user?from=share', 'user'],
-    ['/pages/index/view', 'index'],
-    ['/pages/goods/list', 'index'],
+    ['/pages/index/view', null],
+    ['/pages/goods/list', null],
   ])('%s reads the %s notice', (path, kind) => {
     expect(noticeKindOf(path)).toBe(kind)
   })
@@ -25,8 +25,9 @@ describe('which notice shows', () => {
   it.each<[string, unknown, string, ShownNotices, PopupEntry | null]>([
     ['home, first time', popup(coupon, member), '/pages/index/index', {}, coupon],
     ['user centre, first time', popup(coupon, member), '/pages/index/user', {}, member],
-    ['list page uses the home notice', popup(coupon, member), '/pages/goods/list', {}, coupon],
-    ['home notice already shown on home', popup(coupon, member), '/pages/goods/list', withNoticeShown({}, '/pages/index/index', coupon), null],
+    ['a list page has no notice of its own', popup(coupon, member), '/pages/goods/list', {}, null],
+    ['a goods page opened from a link shows none', popup(coupon, member), '/pages/goods/detail/index', {}, null],
+    ['home notice already shown on home', popup(coupon, member), '/pages/index/index', withNoticeShown({}, '/pages/index/index', coupon), null],
     ['home notice shown does not hide the user notice', popup(coupon, member), '/pages/index/user', withNoticeShown({}, '/pages/index/index', coupon), member],
     ['a new picture shows again', popup({ ...coupon, image: '/assets/mini/popup/new.png' }), '/pages/index/index', withNoticeShown({}, '/pages/index/index', coupon), { ...coupon, image: '/assets/mini/popup/new.png' }],
     ['a new path shows again', popup({ ...coupon, path: '/pages/app/score/list' }), '/pages/index/index', withNoticeShown({}, '/pages/index/index', coupon), { ...coupon, path: '/pages/app/score/list' }],

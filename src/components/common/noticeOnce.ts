@@ -2,8 +2,11 @@
  * When the notice pop-up shows. The rule:
  *
  * - the entry comes from the init data's `popup.content` by page kind: the
- *   user centre ("/pages/index/user") reads `user`; the home page and every
- *   other page that carries the pop-up (custom page, list pages) read `index`;
+ *   home page ("/pages/index/index") reads `index`, the user centre
+ *   ("/pages/index/user") reads `user`; the other pages that carry the pop-up
+ *   (custom page, list and detail pages) show nothing, since the settings have
+ *   an entry only for those two pages — and a notice over every page the buyer
+ *   opens from a link would stand between the buyer and what they came for;
  * - an entry shows only when it has a picture and is enabled (`status` 1);
  * - each notice shows at most once per content (picture + path) per page
  *   kind: what was shown is remembered under the storage key `noticeShown`,
@@ -22,9 +25,13 @@ export const NOTICE_SHOWN_KEY = 'noticeShown'
 
 const USER_CENTRE = '/pages/index/user'
 
-export function noticeKindOf(path: string): NoticeKind {
+const HOME = '/pages/index/index'
+
+/** The settings entry of a page, or null for a page that has none. */
+export function noticeKindOf(path: string): NoticeKind | null {
   const bare = String(path ?? '').split(/[?#]/)[0]
-  return (bare.startsWith('/') ? bare : `/${bare}`) === USER_CENTRE ? 'user' : 'index'
+  const route = bare.startsWith('/') ? bare : `/${bare}`
+  return route === USER_CENTRE ? 'user' : route === HOME ? 'index' : null
 }
 
 /** An entry that may show: a picture, and switched on by the operator. */
@@ -45,13 +52,15 @@ export function noticeSignature(entry: PopupEntry): string {
 /** The notice to show now on a page of this path, given what was shown before; null for none. */
 export function noticeToShow(popup: unknown, path: string, shown: ShownNotices): PopupEntry | null {
   const kind = noticeKindOf(path)
+  if (!kind) return null
   const entry = usableNotice(popup, kind)
   if (!entry) return null
   return shown[kind] === noticeSignature(entry) ? null : entry
 }
 
 export function withNoticeShown(shown: ShownNotices, path: string, entry: PopupEntry): ShownNotices {
-  return { ...shown, [noticeKindOf(path)]: noticeSignature(entry) }
+  const kind = noticeKindOf(path)
+  return kind ? { ...shown, [kind]: noticeSignature(entry) } : shown
 }
 
 export function readShownNotices(): ShownNotices {
