@@ -83,6 +83,7 @@ export const catalogue = {
   'order.pre': POST,
   'order.createOrder': POST,
   'pay.editPayType': POST,
+  'pay.prepay': POST,
   'order.detail': GET,
   'order.index': GET,
   'order.cancel': POST,

@@ -17,6 +17,8 @@ import type {
 } from './goods'
 import type { CommentListParams, CommentType, GoodsCommentRecord } from './comment'
 import type { GiftDetail } from './score'
+import type { CreateOrderParams, OrderPre, OrderPreParams, OrderRecord } from './order'
+import type { PrepayParams, PrepayResult } from './pay'
 
 export type * from './envelope'
 export type * from './shop'
@@ -26,6 +28,8 @@ export type * from './goods'
 export type * from './comment'
 export type * from './score'
 export type * from './address'
+export type * from './order'
+export type * from './pay'
 
 /**
  * Parameter and data types by api name. Names not listed here take a plain
@@ -86,6 +90,13 @@ export interface ApiTypes {
   'address.resolution': { params: { address: string }; data: RecognisedAddress }
   /** By a region code when one is sent, else by the region named in `address`. */
   'address.locate': { params: { address?: string; city_id?: string; district_id?: string; area_id?: string }; data: GeoPoint }
+  'order.pre': { params: OrderPreParams; data: OrderPre }
+  /** `msg` "exchange" marks a points exchange, already paid with points. */
+  'order.createOrder': { params: CreateOrderParams; data: OrderRecord }
+  /** The buyer's own order only. */
+  'order.detail': { params: { id: number | string }; data: OrderRecord }
+  'pay.editPayType': { params: { order_id: number | string; pay_type: string }; data: null }
+  'pay.prepay': { params: PrepayParams; data: PrepayResult }
 }
 
 export type ApiParams<N extends ApiName> = N extends keyof ApiTypes ? ApiTypes[N]['params'] : Params
