@@ -7,6 +7,7 @@ import { guestOf, loadConfig, seedOptions, type ShopConfig } from './config'
 import { ensureGuestAccount } from './domain/buyers'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
+import { registerCashier } from './cashier'
 import { registerStatic } from './static'
 import { registerTestRoutes } from './test-routes'
 import { MAX_UPLOAD_BYTES, UPLOAD_ROUTES, storeUpload } from './uploads'
@@ -113,6 +114,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     },
   })
 
+  registerCashier(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app

@@ -7,6 +7,7 @@ import { goodsHandlers } from './goods'
 import { indexHandlers } from './index'
 import { notificationHandlers } from './notification'
 import { orderHandlers } from './order'
+import { payHandlers } from './pay'
 import { buildRegistry, type ApiHandler } from './registry'
 import { scoreHandlers } from './score'
 import { smsHandlers } from './sms'
@@ -19,6 +20,7 @@ export function shopHandlers(): Map<string, ApiHandler> {
     customHandlers,
     userHandlers,
     orderHandlers,
+    payHandlers,
     notificationHandlers,
     cartHandlers,
     goodsHandlers,

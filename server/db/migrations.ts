@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { FOUNDATION_SCHEMA } from './schema'
+import { backfillOrdering } from './seed/ordering'
 
 export interface Migration {
   /** Applied in increasing order; never renumber or edit one that has shipped. */
@@ -123,6 +124,110 @@ CREATE INDEX address_user ON address(user_id, is_default, id);
 CREATE UNIQUE INDEX address_one_default ON address(user_id) WHERE is_default = 1;
 `
 
+// Ordering. coupon_user: the coupons a buyer holds; usetime marks one spent on
+// order_id. dispatch: the shop's delivery methods with their fee. checkout_line:
+// what a buyer is buying at once from a goods page (kind "goods" or "score"),
+// so that creating the order names lines by id as a purchase from the list does.
+// shop_order keeps its amounts in cents and a copy of the delivery address, so
+// that an order still reads right after the address book changes; its
+// idempotency_key makes a repeated create call answer the order it made.
+// payment: one attempt to pay an order; a cashier page is opened by the hash of
+// its random ticket only, since that page carries no login.
+const ORDERING = `
+CREATE TABLE coupon_user (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  coupon_id INTEGER NOT NULL REFERENCES coupon(id) ON DELETE CASCADE,
+  order_id INTEGER,
+  usetime INTEGER,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX coupon_user_user ON coupon_user(user_id, usetime);
+
+CREATE TABLE dispatch (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shop(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  fee_cents INTEGER NOT NULL DEFAULT 0 CHECK (fee_cents >= 0),
+  weigh INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'normal',
+  UNIQUE (shop_id, key)
+);
+
+CREATE TABLE checkout_line (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('goods', 'score')),
+  goods_id INTEGER NOT NULL,
+  goods_num INTEGER NOT NULL CHECK (goods_num > 0),
+  updatetime INTEGER NOT NULL,
+  UNIQUE (user_id, kind, goods_id)
+);
+
+CREATE TABLE shop_order (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shop(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  order_sn TEXT NOT NULL UNIQUE,
+  type TEXT NOT NULL CHECK (type IN ('goods', 'score')),
+  source TEXT NOT NULL DEFAULT 'goods',
+  activity_type TEXT NOT NULL DEFAULT '',
+  activity_id INTEGER NOT NULL DEFAULT 0,
+  groupon_id INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0,
+  goods_cents INTEGER NOT NULL CHECK (goods_cents >= 0),
+  freight_cents INTEGER NOT NULL DEFAULT 0 CHECK (freight_cents >= 0),
+  freight_free INTEGER NOT NULL DEFAULT 0,
+  discount_cents INTEGER NOT NULL DEFAULT 0 CHECK (discount_cents >= 0),
+  order_cents INTEGER NOT NULL CHECK (order_cents >= 0),
+  total_integral INTEGER NOT NULL DEFAULT 0,
+  payment_type TEXT NOT NULL DEFAULT '',
+  coupon_user_id INTEGER,
+  dispatch_id INTEGER NOT NULL DEFAULT 0,
+  dispatch_name TEXT NOT NULL DEFAULT '',
+  is_own INTEGER NOT NULL DEFAULT 0,
+  realname TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  idempotency_key TEXT,
+  payment_time INTEGER NOT NULL DEFAULT 0,
+  express_time INTEGER NOT NULL DEFAULT 0,
+  createtime INTEGER NOT NULL,
+  UNIQUE (user_id, idempotency_key)
+);
+CREATE INDEX shop_order_user ON shop_order(user_id, status, id);
+
+CREATE TABLE shop_order_item (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES shop_order(id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL,
+  goods_name TEXT NOT NULL,
+  goods_image TEXT NOT NULL DEFAULT '',
+  goods_barcode TEXT NOT NULL DEFAULT '',
+  goods_attr TEXT NOT NULL DEFAULT '',
+  unit_text TEXT NOT NULL DEFAULT '',
+  price_cents INTEGER NOT NULL,
+  goods_num INTEGER NOT NULL CHECK (goods_num > 0),
+  integral INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX shop_order_item_order ON shop_order_item(order_id);
+
+CREATE TABLE payment (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES shop_order(id) ON DELETE CASCADE,
+  method TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  ticket_hash TEXT UNIQUE,
+  status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'paid', 'cancelled')),
+  createtime INTEGER NOT NULL,
+  paytime INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX payment_order ON payment(order_id);
+`
+
 export const migrations: Migration[] = [
   { version: 1, name: 'foundation', up: (db) => db.exec(FOUNDATION_SCHEMA) },
   { version: 2, name: 'browsing history', up: (db) => db.exec(GOODS_VIEW) },
@@ -131,6 +236,15 @@ export const migrations: Migration[] = [
   { version: 5, name: 'guest account flag', up: (db) => db.exec(GUEST_FLAG) },
   { version: 6, name: 'verification codes', up: (db) => db.exec(SMS_CODE) },
   { version: 7, name: 'delivery addresses', up: (db) => db.exec(ADDRESS) },
+  {
+    version: 8,
+    name: 'orders and payments',
+    up: (db) => {
+      db.exec(ORDERING)
+      // A shop seeded before ordering existed gets its delivery methods, bank details and demo coupons now.
+      backfillOrdering(db, Math.floor(Date.now() / 1000))
+    },
+  },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

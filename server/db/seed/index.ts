@@ -6,6 +6,7 @@ import { seedCatalogue } from './catalogue'
 import { SEED_EPOCH, type SeedContext } from './context'
 import { seedGifts } from './gifts'
 import { seedGroupons } from './groupons'
+import { seedOrdering } from './ordering'
 import { seedPromotions } from './promotions'
 import { createRandom } from './random'
 import { SHOP, seedShop } from './shop'
@@ -14,6 +15,7 @@ import { seedTemplates } from './templates'
 export { DEMO_ACCOUNTS } from './accounts'
 export { DEMO_ADDRESSES } from './addresses'
 export { SHOP } from './shop'
+export { BANK_DETAILS, DISPATCH_METHODS } from './ordering'
 
 export interface SeedOptions {
   /** Shop id of the seeded shop; the store id the server answers to. */
@@ -46,6 +48,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions = {}): 
     seedGroupons(ctx, promotions, accounts)
     seedGifts(ctx)
     seedAddresses(ctx, accounts)
+    seedOrdering(db, ctx.shopId, ctx.now)
     if (options.guest) ensureGuestAccount(db, ctx.shopId, options.guest, SEED_EPOCH)
   })()
 }
