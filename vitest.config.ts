@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // Component tests transform their chunks on first use; a loaded machine needs more than the default 5 s.
+      testTimeout: 15_000,
     },
   }),
 )

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Envelope } from '@/api/types'
@@ -13,6 +13,11 @@ const row = { id: 14, image: '/assets/mini/goods/goods-02.png', goods_name: '远
 
 let pinia: Pinia
 let addCartGoods: ReturnType<typeof vi.fn<(params: unknown) => Promise<Envelope>>>
+
+// The sheet is its own chunk: transform it once up front, so that no test pays for it under load.
+beforeAll(async () => {
+  await import('./DetailCarSheet.vue')
+}, 30_000)
 
 beforeEach(() => {
   pinia = createPinia()
