@@ -44,6 +44,14 @@ test.describe('the whole purchase', () => {
     const confirm = pageFrame(page, CONFIRM)
     await expect(confirm.locator('[data-test="address"]')).toContainText('王建国')
     await expect(confirm.locator('[data-test="totals"]')).toContainText('￥')
+    // Another address, chosen on the address list, comes back to the confirmation and re-prices it.
+    await confirm.locator('[data-test="address"]').click()
+    await expect(page).toHaveURL(/\/pages\/user\/address\/list\?from=order/)
+    const repriced = page.waitForRequest((request) => request.url().includes('/api/order/pre'))
+    await pageFrame(page, '/pages/user/address/list').locator('.address-card').filter({ hasText: '陈晓燕' }).click()
+    await expect(page).toHaveURL(/\/pages\/order\/confirm\?/)
+    await repriced
+    await expect(confirm.locator('[data-test="address"]')).toContainText('陈晓燕')
     await choosePayment(page, 'wechat')
     await chooseDispatch(page)
     await confirm.locator('[data-test="submit"]').click()
@@ -67,9 +75,18 @@ test.describe('the whole purchase', () => {
     await expect(result.locator('[data-test="offline-info"]')).toContainText('招商银行')
   })
 
-  test('the credit line pays at once', async ({ page, request }) => {
+  test('a coupon re-prices the order and the credit line pays at once', async ({ page, request }) => {
     await loginAsBuyer(page, request)
-    await confirmOne(page, 11)
+    await confirmOne(page, 11, 8)
+    const confirm = pageFrame(page, CONFIRM)
+    await confirm.locator('[data-test="coupon"]').click()
+    const row = page.locator('.coupon-row').filter({ hasText: '满100减10' })
+    await row.locator('.coupon-row__box').click()
+    const repriced = page.waitForResponse((response) => response.url().includes('/api/order/pre') && response.request().postData()?.includes('coupons_id') === true)
+    await page.getByRole('button', { name: '确定' }).click()
+    const priced = (await (await repriced).json()) as { data: { discount_amount: string } }
+    expect(priced.data.discount_amount).toBe('10.00')
+    await expect(confirm.locator('[data-test="coupon"]')).toContainText('10')
     await choosePayment(page, 'credit')
     await chooseDispatch(page)
     await pageFrame(page, CONFIRM).locator('[data-test="submit"]').click()
