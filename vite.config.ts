@@ -46,5 +46,6 @@ export default defineConfig({
       '/addons': { target: `http://localhost:${shopPort}`, ws: true },
     },
   },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, manifest: true },
+  // The phones we serve all know modulepreload; its polyfill would only weigh on the first screen.
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, manifest: true, modulePreload: { polyfill: false } },
 })

@@ -3,12 +3,15 @@
  * navigation. Shell facilities come from src/platform; this module adds the
  * app's own rules on top.
  */
-import { canSaveToAlbum, pickImages } from '@/platform/album'
-import { loadableImageUrl } from '@/platform/image'
 import { callPhone as dial } from '@/platform/phone'
 import { hideLoading, previewImages, showLoading, toast } from '@/platform/lazyUi'
 import type { ToastKind } from '@/platform/ui'
-import { uploadFile, type UploadPath, type UploadedFile } from './upload'
+import type { UploadPath, UploadedFile } from './upload'
+
+// Pictures (album, uploads, canvas-safe addresses) load with their first use, not with the app.
+const album = () => import('@/platform/album')
+const uploads = () => import('./upload')
+const images = () => import('@/platform/image')
 
 export interface Tools {
   toast(message: string, kind?: ToastKind): void
@@ -150,7 +153,9 @@ export function routerTo(path: string): boolean {
 export function uploadImage(path: UploadPath, localPath: string): Promise<UploadedFile> {
   return new Promise((resolve) => {
     showLoading('上传中', true)
-    void uploadFile(path, localPath).then((envelope) => {
+    void uploads()
+      .then(({ uploadFile }) => uploadFile(path, localPath))
+      .then((envelope) => {
       hideLoading()
       const data = envelope.data
       if (envelope.code === 1 && data && typeof data === 'object') {
@@ -168,13 +173,13 @@ export function uploadImage(path: UploadPath, localPath: string): Promise<Upload
 export const tools: Tools = {
   toast,
   uploadImage,
-  chooseImage: (count = 1) => pickImages(count),
+  chooseImage: (count = 1) => album().then(({ pickImages }) => pickImages(count)),
   dateFormat,
   timestamp,
   format,
   routerTo,
   previewImage: (urls, index = 0) => previewImages(urls, index),
   callPhone: (number) => dial(number),
-  checkAppAlbum: () => canSaveToAlbum(),
-  checkImgHttp: (url) => loadableImageUrl(url),
+  checkAppAlbum: () => album().then(({ canSaveToAlbum }) => canSaveToAlbum()),
+  checkImgHttp: (url) => images().then(({ loadableImageUrl }) => loadableImageUrl(url)),
 }

@@ -1,8 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { showModal } from '@/platform/lazyUi'
-import { createOverlay, permissionExplanation, type OverlayHandle } from '@/platform/overlay'
-import { askPermission, openAppSettings, type PermissionAnswer, type PermissionFailure } from '@/platform/permissions'
+import type { OverlayHandle } from '@/platform/overlay'
+import type { PermissionAnswer, PermissionFailure } from '@/platform/permissions'
+
+// The overlay and the browser's permission prompts load with the first request, not with the app.
+const overlayKit = () => import('@/platform/overlay')
+const permissionKit = () => import('@/platform/permissions')
 import { isIosSystem } from '@/platform/system'
 
 export type PermissionKey = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE' | 'RECORD_AUDIO'
@@ -92,12 +96,13 @@ export const useRootStore = defineStore('root', () => {
   /** Builds the overlay that says why permission K is wanted; hidden until `show`. */
   async function nativeObjView(key: PermissionKey): Promise<OverlayHandle> {
     const { title, content } = mapping[key]
+    const { createOverlay, permissionExplanation } = await overlayKit()
     return createOverlay(OVERLAY_ID, permissionExplanation(title, content))
   }
 
   /** Leads the buyer to the place where the app's permissions are changed. */
   async function gotoAppPermissionSetting(): Promise<void> {
-    await openAppSettings()
+    await (await permissionKit()).openAppSettings()
   }
 
   /**
@@ -125,7 +130,7 @@ export const useRootStore = defineStore('root', () => {
 
     let result: PermissionResult
     try {
-      result = permissionResult(await askPermission(key))
+      result = permissionResult(await (await permissionKit()).askPermission(key))
     } catch (error) {
       result = asFailure(error)
     }

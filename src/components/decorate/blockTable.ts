@@ -1,18 +1,22 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { Block } from '@/api/types'
 import ShAdv from '@/components/blocks/ShAdv.vue'
 import ShBanner from '@/components/blocks/ShBanner.vue'
-import ShBgImg from '@/components/blocks/ShBgImg.vue'
-import ShFalls from '@/components/blocks/ShFalls.vue'
-import ShGrid from '@/components/blocks/ShGrid.vue'
 import ShMenu from '@/components/blocks/ShMenu.vue'
-import ShNav from '@/components/blocks/ShNav.vue'
-import ShOrder from '@/components/blocks/ShOrder.vue'
-import ShRichtext from '@/components/blocks/ShRichtext.vue'
 import ShSearch from '@/components/blocks/ShSearch.vue'
 import ShTitleCard from '@/components/blocks/ShTitleCard.vue'
-import ShUserinfo from '@/components/blocks/ShUserinfo.vue'
-import ShWallet from '@/components/blocks/ShWallet.vue'
+
+// Blocks that operators place further down the page load as their own chunks, so the first
+// screen (search, banner, menu, adverts, titles) is not held up by them.
+const later = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+const ShBgImg = later(() => import('@/components/blocks/ShBgImg.vue'))
+const ShFalls = later(() => import('@/components/blocks/ShFalls.vue'))
+const ShGrid = later(() => import('@/components/blocks/ShGrid.vue'))
+const ShNav = later(() => import('@/components/blocks/ShNav.vue'))
+const ShOrder = later(() => import('@/components/blocks/ShOrder.vue'))
+const ShRichtext = later(() => import('@/components/blocks/ShRichtext.vue'))
+const ShUserinfo = later(() => import('@/components/blocks/ShUserinfo.vue'))
+const ShWallet = later(() => import('@/components/blocks/ShWallet.vue'))
 
 /** The pages that draw block lists: the home page, custom pages and the user centre. */
 export type BlockHost = 'home' | 'custom' | 'user'
