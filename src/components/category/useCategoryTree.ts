@@ -43,7 +43,10 @@ export function useCategoryTree(categoryId: () => number) {
     if (index >= 0 && index < tree.value.length) active.value = index
   }
 
-  return { tree, loaded, active, current, children, select }
+  // The right column's sections: the sub-categories, or the category itself when it has none.
+  const shown = computed(() => (children.value.length > 0 ? children.value : current.value ? [current.value] : []))
+
+  return { tree, loaded, active, current, children, shown, select }
 }
 
 /** How many goods a category section of the two- and three-level layouts shows before its "more" link. */
