@@ -25,9 +25,10 @@ const closed = (wrapper: ReturnType<typeof drawer>) => (wrapper.emitted('update:
 beforeEach(() => vi.clearAllMocks())
 
 describe('the share drawer', () => {
-  it('offers the four ways under its title', () => {
+  it('offers the four ways under its title, on a sheet a fifth of the screen high', () => {
     const wrapper = drawer()
     expect(wrapper.text()).toContain('分享方式')
+    expect((document.querySelector('.detail-share') as HTMLElement).style.height).toBe('20%')
     expect(wrapper.findAll('.detail-share__way').map((way) => way.text())).toEqual(['微信', '微信朋友圈', '复制链接', '生成海报'])
     wrapper.unmount()
   })
