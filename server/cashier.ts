@@ -1,10 +1,13 @@
-import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { getOrder } from './domain/orders'
 import { cancelCashier, cashierPayment, confirmCashier } from './domain/payments'
 import { formatCents } from './domain/money'
 import { paymentMethods } from './domain/pricing'
 
 export const CASHIER_PATH = '/pay/cashier'
+const RESULT_PATH = '/pages/order/payment/result'
+const CANCELLED = '支付已取消'
 const HOME = '/'
 const BASE = 'http://shop.invalid'
 
@@ -36,6 +39,27 @@ export function cashierUrl(orderId: number, method: string, ticket: string, retu
   return `${CASHIER_PATH}?${query.toString()}`
 }
 
+/** The cashier of a payment as a whole address, for a link the buyer opens in another browser. */
+export function cashierLink(request: Pick<FastifyRequest, 'protocol' | 'host'>, path: string): string {
+  return `${request.protocol}://${request.host}${path}`
+}
+
+/**
+ * The return address with the outcome the cashier already knows, so that the
+ * result page shows a cancelled payment at once instead of polling for one
+ * that will never come. Only the result page reads these keys.
+ */
+export function returnWithOutcome(returnTo: string, outcome: 'paid' | 'cancelled' | 'open'): string {
+  const url = new URL(returnTo, BASE)
+  if (url.pathname !== RESULT_PATH || outcome === 'open') return returnTo
+  if (outcome === 'paid') url.searchParams.set('pay', '1')
+  else {
+    url.searchParams.set('pay', '0')
+    url.searchParams.set('Msg', CANCELLED)
+  }
+  return `${url.pathname}${url.search}${url.hash}`
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
 }
@@ -47,15 +71,39 @@ h1{font-size:18px;font-weight:600}.amount{font-size:36px;font-weight:700;margin:
 button{font-size:16px;padding:12px;border-radius:24px;border:1px solid #e1251b}
 .confirm{background:#e1251b;color:#fff}.cancel{background:#fff;color:#e1251b}`
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`
+/**
+ * Sends the buyer's choice without a navigation of its own and then replaces
+ * the cashier in the history by the return address: back from the app's
+ * result page must not land on a spent cashier. Without scripts the form
+ * posts as usual and the answer redirects.
+ */
+const REPLACE_SCRIPT = `document.querySelectorAll('form[data-cashier]').forEach(function (form) {
+  form.addEventListener('submit', function (event) {
+    var button = event.submitter;
+    if (!button || !window.fetch) return;
+    event.preventDefault();
+    form.querySelectorAll('button').forEach(function (b) { b.disabled = true; });
+    var body = new URLSearchParams(new FormData(form));
+    body.set(button.name, button.value);
+    fetch(form.action, { method: 'POST', body: body, headers: { accept: 'application/json' }, credentials: 'same-origin' })
+      .then(function (answer) { return answer.json(); })
+      .then(function (answer) { location.replace(answer.go); })
+      .catch(function () { location.replace(form.elements.namedItem('return').value); });
+  });
+});`
+
+function page(title: string, body: string, nonce: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main><script nonce="${nonce}">${REPLACE_SCRIPT}</script></body></html>`
 }
 
-const SECURITY_HEADERS = {
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-  'cache-control': 'no-store',
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
+/** Only the page's own script runs, and it may talk only to this server. */
+function securityHeaders(nonce: string): Record<string, string> {
+  return {
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  }
 }
 
 function text(value: unknown): string {
@@ -80,12 +128,13 @@ export function registerCashier(app: FastifyInstance): void {
       const payment = cashierPayment(db, text(query.ticket))
       const order = payment ? getOrder(db, payment.order_id) : undefined
       const returnTo = safeReturn(text(query.return), request.headers.host)
-      reply.headers(SECURITY_HEADERS).type('text/html; charset=utf-8')
+      const nonce = randomBytes(16).toString('base64')
+      reply.headers(securityHeaders(nonce)).type('text/html; charset=utf-8')
       if (!payment || !order || String(order.id) !== text(query.order) || payment.method !== text(query.method)) {
-        return reply.code(404).send(page('支付', `<h1>支付信息不存在或已失效</h1><p><a href="${escapeHtml(returnTo)}">返回商城</a></p>`))
+        return reply.code(404).send(page('支付', `<h1>支付信息不存在或已失效</h1><p><a href="${escapeHtml(returnTo)}">返回商城</a></p>`, nonce))
       }
       if (payment.status !== 'open' || order.status !== 0) {
-        return reply.send(page('支付', `<h1>该笔支付已结束</h1><p><a href="${escapeHtml(returnTo)}">返回商城</a></p>`))
+        return reply.send(page('支付', `<h1>该笔支付已结束</h1><p><a href="${escapeHtml(returnTo)}">返回商城</a></p>`, nonce))
       }
       const name = paymentMethods(db, order.shop_id)[payment.method] ?? payment.method
       const hidden = (field: string, value: string) => `<input type="hidden" name="${field}" value="${escapeHtml(value)}">`
@@ -95,11 +144,12 @@ export function registerCashier(app: FastifyInstance): void {
           `<h1>${escapeHtml(name)}（模拟收银台）</h1>
 <div class="amount">￥${formatCents(payment.amount_cents)}</div>
 <div class="facts">订单编号：${escapeHtml(order.order_sn)}</div>
-<form method="post" action="${CASHIER_PATH}">
+<form method="post" action="${CASHIER_PATH}" data-cashier>
 ${hidden('ticket', text(query.ticket))}${hidden('return', returnTo)}
 <button class="confirm" type="submit" name="action" value="confirm">确认支付</button>
 <button class="cancel" type="submit" name="action" value="cancel">取消支付</button>
 </form>`,
+          nonce,
         ),
       )
     })
@@ -110,11 +160,17 @@ ${hidden('ticket', text(query.ticket))}${hidden('return', returnTo)}
       const returnTo = safeReturn(text(body.return), request.headers.host)
       const payment = cashierPayment(db, text(body.ticket))
       reply.header('cache-control', 'no-store')
+      let outcome: 'paid' | 'cancelled' | 'open' = 'open'
       if (payment && payment.status === 'open') {
-        if (text(body.action) === 'confirm') confirmCashier(db, payment, Math.floor(clock() / 1000))
-        else cancelCashier(db, payment)
+        if (text(body.action) === 'confirm') outcome = confirmCashier(db, payment, Math.floor(clock() / 1000)) ? 'paid' : 'open'
+        else {
+          cancelCashier(db, payment)
+          outcome = 'cancelled'
+        }
       }
-      return reply.redirect(returnTo, 303)
+      const target = returnWithOutcome(returnTo, outcome)
+      if (String(request.headers.accept ?? '').includes('application/json')) return reply.send({ go: target })
+      return reply.redirect(target, 303)
     })
   })
 }

@@ -97,11 +97,13 @@ describe('transfer and the cashier page', () => {
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('确认支付')
     expect(page.body).toContain('取消支付')
-    expect(page.body).not.toMatch(/<script/i)
+    // The one script is the page's own, allowed by its nonce and nothing else.
+    const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1]
+    expect(page.body.match(/<script[^>]*>/gi)).toEqual([`<script nonce="${nonce}">`])
     const ticket = new URL(answer.data.url, 'http://x').searchParams.get('ticket') ?? ''
     const done = await shop.app.inject({ method: 'POST', url: '/pay/cashier', payload: { ticket, return: RESULT, action: 'confirm' } })
     expect(done.statusCode).toBe(303)
-    expect(done.headers.location).toBe(RESULT)
+    expect(done.headers.location).toBe(`${RESULT}&pay=1`)
     const detail = await shop.get<OrderRecord>('order.detail', { id: created.id }, first)
     expect(detail.data.status).toBe(2)
     expect(detail.data.payment_time).toBeGreaterThan(0)
@@ -112,7 +114,7 @@ describe('transfer and the cashier page', () => {
 
   it('goes back unpaid on "取消支付", and sends a foreign return address to the home page', async () => {
     const created = await order(5000)
-    const answer = await prepay(created.id, 'alipay', { return: 'https://evil.example/pages/x' })
+    const answer = await prepay(created.id, 'wechat', { return: 'https://evil.example/pages/x' })
     if (answer.data.status !== 'redirect') throw new Error('no cashier')
     const ticket = new URL(answer.data.url, 'http://x').searchParams.get('ticket') ?? ''
     const back = await shop.app.inject({
@@ -122,6 +124,31 @@ describe('transfer and the cashier page', () => {
       payload: new URLSearchParams({ ticket, return: '//evil.example/pages/x', action: 'cancel' }).toString(),
     })
     expect(back.headers.location).toBe('/')
+    expect((await shop.get<OrderRecord>('order.detail', { id: created.id }, first)).data.payment_time).toBe(0)
+  })
+
+  it('comes back from "取消支付" as a failed payment, at once', async () => {
+    const created = await order(5000)
+    const answer = await prepay(created.id, 'wechat', { return: RESULT })
+    if (answer.data.status !== 'redirect') throw new Error('no cashier')
+    const ticket = new URL(answer.data.url, 'http://x').searchParams.get('ticket') ?? ''
+    const cancel = (accept?: string) =>
+      shop.app.inject({ method: 'POST', url: '/pay/cashier', headers: accept ? { accept } : {}, payload: { ticket, return: RESULT, action: 'cancel' } })
+    const outcome = new URL(String((await cancel()).headers.location), 'http://x').searchParams
+    expect([outcome.get('pay'), outcome.get('Msg')]).toEqual(['0', '支付已取消'])
+    // Spent: the page's own script asks again and is sent back without an outcome.
+    expect((await cancel('application/json')).json()).toEqual({ go: RESULT })
+  })
+
+  it('answers a link payment with the whole cashier address to open in a browser', async () => {
+    const created = await order(5000)
+    const answer = await prepay(created.id, 'alipay', { return: RESULT })
+    if (answer.data.status !== 'wait') throw new Error('no link')
+    const link = new URL(answer.data.payment_text)
+    expect(link.origin).toBe('http://localhost')
+    expect(link.pathname).toBe('/pay/cashier')
+    const page = await shop.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` })
+    expect(page.body).toContain('确认支付')
     expect((await shop.get<OrderRecord>('order.detail', { id: created.id }, first)).data.payment_time).toBe(0)
   })
 

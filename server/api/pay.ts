@@ -3,7 +3,7 @@ import { ORDER_STATUS, getOrder, orderRecord, ownOrder } from '../domain/orders'
 import { bankDetails, chargeAccount, chooseTransfer, openCashier, payRefusal, transferText } from '../domain/payments'
 import { paymentMethods } from '../domain/pricing'
 import { stmt } from '../db/statements'
-import { cashierUrl, safeReturn } from '../cashier'
+import { cashierLink, cashierUrl, safeReturn } from '../cashier'
 import { checkout } from './order'
 import { toInt, toText } from './params'
 import { refuse, requireBuyer, success, type ApiContext, type HandlerMap } from './registry'
@@ -18,6 +18,9 @@ function ownUnpaid(ctx: ApiContext, idParam: unknown) {
   return order
 }
 
+/** The method paid through a link opened outside the app. */
+const LINK_METHOD = 'alipay'
+
 export const payHandlers: HandlerMap = {
   'pay.editPayType': (ctx) => {
     const order = ownUnpaid(ctx, ctx.params.order_id)
@@ -30,7 +33,9 @@ export const payHandlers: HandlerMap = {
   /**
    * The server side of the payment runner: charges the credit line or the
    * balance at once, gives the bank details of a transfer, or opens the
-   * cashier page of an online method.
+   * cashier page of an online method. A link payment ("alipay") is not
+   * followed in the app: the buyer copies the cashier's whole address and
+   * opens it in the phone's browser.
    */
   'pay.prepay': (ctx): PrepayResult => {
     const order = ownUnpaid(ctx, ctx.params.order_id)
@@ -46,6 +51,8 @@ export const payHandlers: HandlerMap = {
       return { status: 'wait', pay: '2', payment_text: transferText(bank, getOrder(ctx.db, order.id) ?? order), bank }
     }
     const ticket = openCashier(ctx.db, order, method, ctx.now)
-    return { status: 'redirect', url: cashierUrl(order.id, method, ticket, safeReturn(toText(ctx.params.return))) }
+    const url = cashierUrl(order.id, method, ticket, safeReturn(toText(ctx.params.return)))
+    if (method === LINK_METHOD) return { status: 'wait', pay: '2', payment_text: cashierLink(ctx.request, url) }
+    return { status: 'redirect', url }
   },
 }

@@ -18,11 +18,12 @@ export interface BankDetails {
 
 /**
  * The next step of a payment. "paid": charged at once (credit line, balance);
- * "wait": pay outside the app with `payment_text`; "redirect": open `url`,
+ * "wait": pay outside the app with `payment_text` (the bank details of a
+ * transfer, or the cashier link of a link payment); "redirect": open `url`,
  * the server's cashier page, which comes back to the `return` address.
  * A charge that cannot be made is a refusal whose `msg` is the reason.
  */
 export type PrepayResult =
   | { status: 'paid'; pay: '1'; order: OrderRecord }
-  | { status: 'wait'; pay: '2'; payment_text: string; bank: BankDetails }
+  | { status: 'wait'; pay: '2'; payment_text: string; bank?: BankDetails }
   | { status: 'redirect'; url: string }
