@@ -8,14 +8,14 @@ vi.mock('@/platform/router', () => ({ $Router: { replace: vi.fn(async () => unde
 
 type Reply = { code: number; msg: string; data: unknown }
 const ok = (data: unknown): Reply => ({ code: 1, msg: '', data })
-const assign = vi.fn()
+const replace = vi.fn()
 const replaced = () => vi.mocked($Router.replace).mock.calls.map(([target]) => target)
 
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   localStorage.setItem('platform', JSON.stringify('H5'))
-  vi.stubGlobal('location', { origin: 'http://shop.test', href: 'http://shop.test/pages/order/confirm', assign })
+  vi.stubGlobal('location', { origin: 'http://shop.test', href: 'http://shop.test/pages/order/confirm', replace })
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -25,25 +25,36 @@ function answer(reply: Reply) {
 
 describe('payment runner', () => {
   // A cashier leaves the order marked for the page's life: each case pays its own order.
-  it.each([
-    ['wechat', 51],
-    ['alipay', 52],
-  ])('%s asks for the cashier with a way back to the polling result page', async (key, id) => {
+  it('goes to the cashier in place of the page on screen, with a way back to the polling result page', async () => {
     answer(ok({ status: 'redirect', url: '/cashier?ticket=abc' }))
-    await runPayment(key, { id })
+    await runPayment('wechat', { id: 51 })
     expect(api).toHaveBeenCalledWith('pay.prepay', {
-      order_id: String(id),
-      pay_type: key,
-      return: `/pages/order/payment/result?id=${id}&payment=${key}`,
+      order_id: '51',
+      pay_type: 'wechat',
+      return: '/pages/order/payment/result?id=51&payment=wechat',
     })
-    expect(assign).toHaveBeenCalledWith('http://shop.test/cashier?ticket=abc')
+    expect(replace).toHaveBeenCalledWith('http://shop.test/cashier?ticket=abc')
     expect($Router.replace).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [ok({ status: 'wait', pay: '2', payment_text: 'http://shop.test/pay/cashier?ticket=abc' }), 'http://shop.test/pay/cashier?ticket=abc'],
+    // A cashier address is never followed for a link payment: it becomes the link to copy.
+    [ok({ status: 'redirect', url: '/pay/cashier?ticket=abc' }), 'http://shop.test/pay/cashier?ticket=abc'],
+    [ok({ status: 'wait', payment_text: 'javascript:alert(1)' }), null],
+    [ok({}), null],
+  ])('alipay answered %j waits with the link %s to copy', async (reply, link) => {
+    answer(reply)
+    await runPayment('alipay', { id: 52 })
+    const outcome = link ? { pay: '2', payment_text: encodeURIComponent(link) } : { pay: '0', Msg: '支付地址无效' }
+    expect(replaced()).toEqual([{ path: '/pages/order/payment/result', query: { id: '52', payment: 'alipay', ...outcome } }])
+    expect(replace).not.toHaveBeenCalled()
   })
 
   it.each(['https://evil.test/cashier', 'javascript:alert(1)', ''])('refuses a cashier off our origin (%s)', async (url) => {
     answer(ok({ status: 'redirect', url }))
     await runPayment('wechat', { id: 43 })
-    expect(assign).not.toHaveBeenCalled()
+    expect(replace).not.toHaveBeenCalled()
     expect(replaced()).toEqual([{ path: '/pages/order/payment/result', query: { id: '43', payment: 'wechat', pay: '0', Msg: '支付地址无效' } }])
     expect(isPaying(43)).toBe(false)
   })
@@ -57,13 +68,12 @@ describe('payment runner', () => {
     ['credit', { code: 0, msg: '信用额度不足', data: null }, { pay: '0', Msg: '信用额度不足' }],
     ['wallet', { code: 0, msg: '', data: null }, { pay: '0', Msg: '支付失败' }],
     ['wechat', { code: -1, msg: '网络连接失败，请检查网络后重试', data: null }, { pay: '0', Msg: '网络连接失败，请检查网络后重试' }],
-    ['alipay', ok({ status: 'wait', payment_text: 'https://pay.example/x?a=1' }), { pay: '2', payment_text: encodeURIComponent('https://pay.example/x?a=1') }],
     ['wallet', ok({}), {}],
   ])('%s answered %j opens the result page with %j', async (key, reply, outcome) => {
     answer(reply)
     await runPayment(key, { id: 7 })
     expect(replaced()).toEqual([{ path: '/pages/order/payment/result', query: { id: '7', payment: key, ...outcome } }])
-    expect(assign).not.toHaveBeenCalled()
+    expect(replace).not.toHaveBeenCalled()
   })
 
   it('takes the order id of a creation result without `id`', async () => {
@@ -100,7 +110,7 @@ describe('payment runner', () => {
       answer(ok({ cashier_url: '/cashier?ticket=1' }))
       await runPayment('wechat', { id: 31 })
       await runPayment('wechat', { id: 31 })
-      expect(assign).toHaveBeenCalledTimes(1)
+      expect(replace).toHaveBeenCalledTimes(1)
       expect(isPaying(31)).toBe(true)
     })
 

@@ -110,8 +110,9 @@ function failed(orderId: string, methodKey: string, msg: string): Promise<boolea
   return showResult({ id: orderId, payment: methodKey, pay: '0', Msg: msg || FAILED })
 }
 
+/** Replaces the page's history entry: back from the result page must not land on the cashier. */
 function toCashier(url: string): boolean {
-  location.assign(url)
+  location.replace(url)
   return true
 }
 
@@ -121,13 +122,44 @@ function waitText(data: PrepayAnswer): string {
   return bankText(data.bank)
 }
 
+/** The method paid through a link that the buyer opens in the phone's browser. */
+export const LINK_METHOD = 'alipay'
+
+/** A whole http(s) address to copy, or null: the address comes from the network. */
+export function linkText(address: unknown): string | null {
+  if (typeof address !== 'string' || address === '') return null
+  try {
+    const url = new URL(address, location.href)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+async function prepay(methodKey: string, orderId: string) {
+  return api('pay.prepay', { order_id: orderId, pay_type: methodKey, return: returnPath(orderId, methodKey) })
+}
+
 /**
- * The web routine: the server decides per method. wechat and alipay send the
- * buyer to the server's cashier page; a transfer answers the shop's bank
- * details; credit and wallet are charged at once or refused with the reason.
+ * The link routine, the same on every platform: the buyer is never taken
+ * anywhere; the result page waits and shows the payment link to copy.
+ */
+const linkRoutine: PayRoutine = async (methodKey, orderId) => {
+  const res = await prepay(methodKey, orderId)
+  if (res.code !== 1) return await failed(orderId, methodKey, res.msg)
+  const data = (res.data ?? {}) as PrepayAnswer
+  const link = linkText(data.payment_text) ?? linkText(data.url ?? data.cashier_url)
+  if (!link) return await failed(orderId, methodKey, BAD_CASHIER)
+  return await showResult({ id: orderId, payment: methodKey, pay: '2', payment_text: encodeURIComponent(link) })
+}
+
+/**
+ * The web routine: the server decides per method. wechat sends the buyer to
+ * the server's cashier page; a transfer answers the shop's bank details;
+ * credit and wallet are charged at once or refused with the reason.
  */
 const webRoutine: PayRoutine = async (methodKey, orderId) => {
-  const res = await api('pay.prepay', { order_id: orderId, pay_type: methodKey, return: returnPath(orderId, methodKey) })
+  const res = await prepay(methodKey, orderId)
   if (res.code !== 1) return await failed(orderId, methodKey, res.msg)
   const data = (res.data ?? {}) as PrepayAnswer
   const address = data.url ?? data.cashier_url
@@ -143,18 +175,17 @@ const webRoutine: PayRoutine = async (methodKey, orderId) => {
   return await showResult({ id: orderId, payment: methodKey })
 }
 
-/** The pay routine for a method on a platform. Every platform of this app is the web, where one routine serves every method. */
+/** The pay routine for a method on a platform. Every platform of this app is the web; only the link payment differs. */
 export function getPayMethod(methodKey: string, platform: string): PayRoutine {
-  void methodKey
   void platform
-  return webRoutine
+  return methodKey === LINK_METHOD ? linkRoutine : webRoutine
 }
 
 /**
  * Pays one order by one method, starting at once. Never rejects. While a
  * payment of the order is under way a second start does nothing. The runner
- * navigates itself: to the cashier, or by replacing the page on screen by the
- * result page.
+ * navigates itself: to the cashier in place of the page on screen, or by
+ * replacing the page on screen by the result page.
  */
 export function runPayment(methodKey: string, order: PaymentOrder): Promise<void> {
   const orderId = orderIdOf(order)

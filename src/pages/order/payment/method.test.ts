@@ -6,6 +6,7 @@ import { isPaying, runPayment } from '@/components/payment/runPayment'
 import { toast } from '@/platform/lazyUi'
 import { callHooks, emptyHooks, PAGE_KEY } from '@/platform/stack/lifecycle'
 import type { PageEntry } from '@/platform/stack/types'
+import { useInitStore } from '@/store'
 import MethodPage from './method.vue'
 
 vi.mock('@/api/request', () => ({ api: vi.fn() }))
@@ -49,8 +50,9 @@ describe('payment method page', () => {
     expect(button(wrapper).text()).toBe('确认支付 ￥128.50')
   })
 
-  it('stays empty on a failed load', async () => {
+  it('stays empty on a failed load, also when the shop offers methods', async () => {
     replies['order.detail'] = { code: 0, msg: 'no', data: null }
+    useInitStore().INIT_DATA({ payment: { wechat: '微信支付' } } as never)
     const wrapper = mountPage()
     await flushPromises()
     expect(wrapper.find('[data-test="order-sn"]').exists()).toBe(false)

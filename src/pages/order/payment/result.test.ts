@@ -78,6 +78,14 @@ describe('payment result page', () => {
     expect(info.text()).toContain(notice)
   })
 
+  it('shows no empty information box for a link payment that comes back paid from the cashier', async () => {
+    detail = { code: 1, msg: '', data: { ...ORDER, payment_type: 'alipay' } }
+    const { wrapper } = mountPage({ id: '8', payment: 'alipay', pay: '1' })
+    await flushPromises()
+    expect(text(wrapper, 'pay-state').text()).toBe('支付成功')
+    expect(text(wrapper, 'offline-info').exists()).toBe(false)
+  })
+
   it('hides the offline details when the order does not load', async () => {
     detail = { code: 0, msg: '', data: null }
     const { wrapper } = mountPage({ id: '8', payment: 'transfer', pay: '2', payment_text: 'x' })
