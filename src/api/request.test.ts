@@ -87,6 +87,10 @@ describe('the envelope', () => {
     ['an HTML error page', () => fetchMock.mockResolvedValue(answer('<html>502 Bad Gateway</html>', 502)), MESSAGES.malformed, true],
     ['a record without code', () => fetchMock.mockResolvedValue(answer({ ok: true })), MESSAGES.malformed, true],
     ['a list', () => fetchMock.mockResolvedValue(answer([1, 2])), MESSAGES.malformed, true],
+    ['an empty body', () => fetchMock.mockResolvedValue(answer('')), MESSAGES.malformed, true],
+    ['cut-off JSON', () => fetchMock.mockResolvedValue(answer('{"code":1,"data":{"home"')), MESSAGES.malformed, true],
+    ['a 500 with a text body', () => fetchMock.mockResolvedValue(answer('Internal Server Error', 500)), MESSAGES.malformed, true],
+    ['a refused connection', () => fetchMock.mockRejectedValue(new DOMException('offline', 'NetworkError')), MESSAGES.network, false],
   ])('turns %s into code -1 with the reason', async (_case, arrange, msg, reachable) => {
     arrange()
     await expect(api('index.init')).resolves.toEqual({ code: -1, msg, data: null })
@@ -105,6 +109,50 @@ describe('the envelope', () => {
     await vi.advanceTimersByTimeAsync(1)
     await expect(pending).resolves.toEqual({ code: -1, msg: MESSAGES.timeout, data: null })
     vi.useRealTimers()
+  })
+})
+
+describe('an answer that cannot hurt the page', () => {
+  it('gives up on a body that stalls after the headers, as a time-out', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(async (_url, init) => {
+      const body = new ReadableStream({
+        start(controller) {
+          init?.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
+        },
+      })
+      return new Response(body, { status: 200 })
+    })
+    const pending = api('goods.detail', { id: 1 })
+    await vi.advanceTimersByTimeAsync(60000)
+    await expect(pending).resolves.toEqual({ code: -1, msg: MESSAGES.timeout, data: null })
+    expect(hooks.networkState).toHaveBeenLastCalledWith(false)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['the network hook', 'networkState', { code: 1, msg: '', data: null }],
+    ['the login hook', 'loginRequired', { code: 401, msg: '请登录', data: null }],
+    ['the message hook', 'showMessage', { code: 0, msg: '密码错误', data: null }],
+  ] as const)('resolves even when %s throws', async (_case, hook, body) => {
+    configureRequest({
+      ...hooks,
+      [hook]: () => {
+        throw new Error('store not ready')
+      },
+    })
+    fetchMock.mockResolvedValue(answer(body))
+    await expect(api('user.accountLogin', { mobile: '1', password: '2' })).resolves.toEqual(body)
+  })
+
+  it.each([
+    ['a GET', 'goods.lists'],
+    ['a POST', 'cart.add'],
+  ] as const)('resolves with code -1 for %s whose parameters cannot be encoded', async (_case, name) => {
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    await expect(api(name, { filter: cyclic } as never)).resolves.toMatchObject({ code: -1 })
+    expect(fetchMock).not.toHaveBeenCalled()
   })
 })
 

@@ -20,11 +20,21 @@ export function configureRequest(next: Partial<RequestHooks>): void {
   hooks = { ...quietHooks, ...next }
 }
 
+/** A hook that throws (a store not ready yet) must not turn a resolved call into a rejected one. */
+function tell<K extends keyof RequestHooks>(name: K, ...args: Parameters<RequestHooks[K]>): void {
+  try {
+    ;(hooks[name] as (...a: Parameters<RequestHooks[K]>) => void)(...args)
+  } catch {
+    /* the answer still reaches the page */
+  }
+}
+
 export const MESSAGES = {
   network: '网络连接失败，请检查网络后重试',
   timeout: '请求超时，请稍后重试',
   malformed: '服务器开小差了，请稍后重试',
   unknownApi: '未知的接口',
+  badRequest: '请求参数有误',
 } as const
 
 /** The full address of an api name or upload path. */
@@ -85,9 +95,8 @@ export async function send(url: string, init: RequestInit, timeout = NETWORK_TIM
     response = await fetch(url, { ...init, signal: controller.signal })
   } catch {
     clearTimeout(timer)
-    const timedOut = controller.signal.aborted
-    hooks.networkState(false)
-    return failure(timedOut ? MESSAGES.timeout : MESSAGES.network)
+    tell('networkState', false)
+    return failure(controller.signal.aborted ? MESSAGES.timeout : MESSAGES.network)
   }
   let body: unknown
   try {
@@ -97,10 +106,15 @@ export async function send(url: string, init: RequestInit, timeout = NETWORK_TIM
   } finally {
     clearTimeout(timer)
   }
-  hooks.networkState(true)
+  // The headers came but the body stalled until the time-out, or the connection broke while it came.
+  if (body === undefined && controller.signal.aborted) {
+    tell('networkState', false)
+    return failure(MESSAGES.timeout)
+  }
+  tell('networkState', true)
   const envelope = toEnvelope(body)
   if (!envelope) return failure(response.status === 401 ? '请先登录' : MESSAGES.malformed)
-  if (envelope.code === 401) hooks.loginRequired(tokenSent)
+  if (envelope.code === 401) tell('loginRequired', tokenSent)
   return envelope
 }
 
@@ -115,14 +129,19 @@ export async function send(url: string, init: RequestInit, timeout = NETWORK_TIM
 export async function api<N extends ApiName>(name: N, params?: ApiParams<N>, flag?: boolean): Promise<Envelope<ApiData<N>>> {
   if (!isApiName(name)) return failure(MESSAGES.unknownApi)
   const entry = catalogue[name]
-  const init: RequestInit = { method: entry.method, headers: buildHeaders() }
   let url = apiUrl(name)
-  if (entry.method === 'GET') url += encodeQuery(params as Record<string, ParamValue> | undefined)
-  else init.body = JSON.stringify(params ?? {})
+  const init: RequestInit = { method: entry.method, headers: buildHeaders() }
+  try {
+    if (entry.method === 'GET') url += encodeQuery(params as Record<string, ParamValue> | undefined)
+    else init.body = JSON.stringify(params ?? {})
+  } catch {
+    // Parameters that cannot travel as JSON (a cycle, a BigInt): the page's fault, but still an answer.
+    return failure(MESSAGES.badRequest)
+  }
   const envelope = (await send(url, init)) as Envelope<ApiData<N>>
   const quiet = flag === false
   if (!quiet && envelope.code !== 1 && envelope.code !== 401 && 'showRefusal' in entry && envelope.msg) {
-    hooks.showMessage(envelope.msg)
+    tell('showMessage', envelope.msg)
   }
   return envelope
 }
