@@ -21,9 +21,19 @@ export function getNetworkType(): NetworkType {
   return 'unknown'
 }
 
-/** Calls back on every change of the network; returns the unsubscribe function. */
+/**
+ * Calls back once per change of the network type; returns the unsubscribe
+ * function. The browser reports one change through several events (`online`
+ * and the connection's `change`), which would make every listener act twice.
+ */
 export function onNetworkChange(callback: (type: NetworkType) => void): () => void {
-  const handler = () => callback(getNetworkType())
+  let last = getNetworkType()
+  const handler = () => {
+    const type = getNetworkType()
+    if (type === last) return
+    last = type
+    callback(type)
+  }
   window.addEventListener('online', handler)
   window.addEventListener('offline', handler)
   connection()?.addEventListener('change', handler)

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 const THRESHOLD = 56
 const MAX_OFFSET = 80
@@ -37,22 +37,31 @@ export function usePullDown(body: Ref<HTMLElement | undefined>, options: { enabl
     offset.value = on ? REST_OFFSET : 0
   })
 
-  onMounted(() => {
-    const el = body.value
+  // The listeners follow the element: a page that rebuilds its scroll area (an empty
+  // state that gives way to the content) must not leave them on the old one.
+  let bound: HTMLElement | undefined
+  function bind(el: HTMLElement | undefined): void {
+    if (el === bound) return
+    unbind()
     if (!options.enabled || !el) return
+    bound = el
     el.addEventListener('touchstart', onStart, { passive: true })
     el.addEventListener('touchmove', onMove, { passive: true })
     el.addEventListener('touchend', onEnd)
     el.addEventListener('touchcancel', onEnd)
-  })
-  onBeforeUnmount(() => {
-    const el = body.value
+  }
+  function unbind(): void {
+    const el = bound
+    bound = undefined
+    startY = null
     if (!el) return
     el.removeEventListener('touchstart', onStart)
     el.removeEventListener('touchmove', onMove)
     el.removeEventListener('touchend', onEnd)
     el.removeEventListener('touchcancel', onEnd)
-  })
+  }
+  watch(body, bind, { flush: 'post', immediate: true })
+  onBeforeUnmount(unbind)
 
   return { enabled: options.enabled, offset }
 }
