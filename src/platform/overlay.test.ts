@@ -17,6 +17,13 @@ describe('permission explanation', () => {
 })
 
 describe('createOverlay', () => {
+  it('covers the whole screen in opaque dark grey', () => {
+    createOverlay('per-modal', permissionExplanation('标题', '说明', system('android', 24))).show()
+    const style = document.getElementById('per-modal')!.style
+    expect([style.position, style.top, style.left, style.width, style.height]).toEqual(['fixed', '0px', '0px', '100%', '100%'])
+    expect(style.background).toMatch(/^(#444|rgb\(68, 68, 68\))$/)
+  })
+
   it('shows and closes the view by its identifier, with the texts as text', () => {
     const handle = createOverlay('per-modal', permissionExplanation('<b>标题</b>', '说明', system('android', 0)))
     const view = () => document.getElementById('per-modal')

@@ -4,8 +4,8 @@
  *
  * A native shell (see `isNativeOverlaySupported` in permissions.ts) would hand
  * the same drawing to its own view; the web draws it as a DOM layer. The
- * layer covers the whole screen with the dark grey dimmed, so the page under
- * it stays visible but takes no taps while the system is asking.
+ * layer covers the whole screen in solid dark grey: while the system asks,
+ * the buyer reads only why, and the page under it takes no taps.
  */
 import { getSystemInfo } from './system'
 
@@ -32,8 +32,8 @@ export interface OverlayHandle {
   close(): void
 }
 
-/** The dark grey of the view, dimmed so that the page under it shows through. */
-const BACKGROUND = 'rgba(68, 68, 68, 0.6)'
+/** The dark grey of the view; opaque, so nothing of the page shows through. */
+const BACKGROUND = '#444'
 
 /** Top of the explanation card: under the status bar and the title bar of the system. */
 export function explanationTop(system = getSystemInfo()): number {
