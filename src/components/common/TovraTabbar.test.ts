@@ -1,14 +1,17 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { setToolsRouter } from '@/api/tools'
 import type { TabEntry } from '@/api/types'
-import { $Route, $Router } from '@/platform/router'
+import { $Route } from '@/platform/router'
 import { useCartStore } from '@/store/cart'
 import { useInitStore } from '@/store/init'
 import TovraTabbar from './TovraTabbar.vue'
 
-vi.mock('@/platform/router', () => ({ $Router: { push: vi.fn(async () => undefined) }, $Route: { path: '/pages/index/index', query: {} } }))
+vi.mock('@/platform/router', () => ({ $Route: { path: '/pages/index/index', query: {} } }))
+
+const opened = vi.fn(async (_path: string) => undefined)
 
 const entry = (name: string, key: string, path: string): TabEntry => ({
   name,
@@ -24,17 +27,20 @@ function setLines(count: number) {
   useCartStore().CART_NUM()
 }
 
-function mountBar() {
-  useInitStore().TEMPLATE_DATA({ tabbar: [{ type: 'tabbar', content: { list: tabs } }] })
+function mountBar(list = tabs) {
+  useInitStore().TEMPLATE_DATA({ tabbar: [{ type: 'tabbar', content: { list } }] })
   return mount(TovraTabbar)
 }
 
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
-  vi.mocked($Router.push).mockClear()
+  opened.mockClear()
+  setToolsRouter(opened)
   $Route.path = '/pages/index/index'
 })
+
+afterEach(() => setToolsRouter(null))
 
 describe('tab bar', () => {
   it('draws the template entries and highlights the page it is on', () => {
@@ -50,7 +56,18 @@ describe('tab bar', () => {
     const items = mountBar().findAll('.tovra-tabbar__item')
     await items[0].trigger('click')
     await items[3].trigger('click')
-    expect(vi.mocked($Router.push).mock.calls).toEqual([['/pages/index/user']])
+    expect(opened.mock.calls).toEqual([['/pages/index/user']])
+  })
+
+  it.each([
+    ['javascript:alert(1)', []],
+    ['tel:10086', []],
+    ['pages/index/category', [['/pages/index/category']]],
+    ['https://shop.example.com/a?b=1', [['/pages/public/webview?webviewPath=https%3A%2F%2Fshop.example.com%2Fa%3Fb%3D1']]],
+  ])('an entry to %s opens %j, through the same gate as every operator address', async (path, calls) => {
+    const items = mountBar([tabs[0], { ...tabs[1], path }]).findAll('.tovra-tabbar__item')
+    await items[1].trigger('click')
+    expect(opened.mock.calls).toEqual(calls)
   })
 
   it('draws nothing without a template', () => {
