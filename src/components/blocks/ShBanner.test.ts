@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tools } from '@/api/tools'
+import { rememberRatio, rememberedRatio } from '@/platform/pictureSize'
 import ShBanner from './ShBanner.vue'
 
 vi.mock('@/api/tools', () => ({ tools: { routerTo: vi.fn(() => true) } }))
@@ -16,6 +17,12 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())
+
+/** Lets a picture arrive with its own size. */
+async function arrive(img: ReturnType<ReturnType<typeof mount>['find']>, width: number, height: number) {
+  Object.defineProperties(img.element, { naturalWidth: { value: width }, naturalHeight: { value: height } })
+  await img.trigger('load')
+}
 
 const colours = (wrapper: ReturnType<typeof mount>) => (wrapper.emitted('getbgcolor') ?? []).map(([colour]) => colour)
 
@@ -60,6 +67,19 @@ describe('ShBanner', () => {
     expect(first).toBeDefined()
     expect(images.filter((img) => img.attributes('loading') === 'eager')).toHaveLength(1)
     expect(wrapper.find('.app-image').attributes('style')).toContain('aspect-ratio')
+  })
+
+  it('boxes a slide in the shape remembered from an earlier visit, else the banner shape, and in its own once loaded', async () => {
+    rememberRatio('/remembered.png', 2.5)
+    const wrapper = mount(ShBanner, { props: { detail: { list: [{ image: '/remembered.png' }, { image: '/new.png' }] } } })
+    const boxes = () => wrapper.findAll('.sh-banner__slide .app-image').map((box) => parseFloat((box.element as HTMLElement).style.aspectRatio))
+    // Positions: copy of the second slide, first, second, copy of the first.
+    expect(boxes()).toEqual([750 / 360, 2.5, 750 / 360, 2.5])
+
+    await arrive(wrapper.findAll('img')[2], 750, 500)
+    // The copy of the same picture takes its shape too, without loading it again.
+    expect(boxes()).toEqual([1.5, 2.5, 1.5, 2.5])
+    expect(rememberedRatio('/new.png')).toBe(1.5)
   })
 
   it('opens the tapped slide’s path', async () => {

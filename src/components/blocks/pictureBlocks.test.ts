@@ -1,10 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { tools } from '@/api/tools'
 import { BASE_URL, SHOP_WEB_HOST } from '@/app/config'
 import { toast } from '@/platform/lazyUi'
+import { rememberRatio, rememberedRatio } from '@/platform/pictureSize'
 import ShAdv from './ShAdv.vue'
 import ShBgImg from './ShBgImg.vue'
+import ShFalls from './ShFalls.vue'
 import ShGrid from './ShGrid.vue'
 import ShNav from './ShNav.vue'
 import ShTitleCard from './ShTitleCard.vue'
@@ -14,6 +17,16 @@ vi.mock('@/api/tools', () => ({ tools: { routerTo: vi.fn(() => true) } }))
 vi.mock('@/platform/lazyUi', () => ({ toast: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())
+
+type Wrapper = ReturnType<typeof mount>
+
+/** Lets a picture arrive with its own size. */
+async function arrive(img: ReturnType<Wrapper['find']>, width: number, height: number) {
+  Object.defineProperties(img.element, { naturalWidth: { value: width }, naturalHeight: { value: height } })
+  await img.trigger('load')
+}
+
+const shapeOf = (box: ReturnType<Wrapper['find']>) => parseFloat((box.element as HTMLElement).style.aspectRatio)
 
 const opened = () => vi.mocked(tools.routerTo).mock.calls.map(([url]) => url)
 
@@ -64,9 +77,42 @@ describe('ShBgImg', () => {
     expect(toast).toHaveBeenCalledWith(WECHAT_ONLY)
   })
 
+  it.each([
+    ['a picture seen before', '/bg-seen.png', 2.5],
+    ['a new picture', '/bg-new.png', 750 / 400],
+  ])('boxes %s in its remembered shape, else the usual one, then in its own', async (_case, image, before) => {
+    rememberRatio(`${SHOP_WEB_HOST}/bg-seen.png`, 2.5)
+    const wrapper = mount(ShBgImg, { props: { detail: { list: [{ image, path: '/pages/goods/list' }] } } })
+    expect(shapeOf(wrapper.find('.app-image'))).toBeCloseTo(before, 6)
+    await arrive(wrapper.find('img'), 750, 300)
+    expect(shapeOf(wrapper.find('.app-image'))).toBe(2.5)
+    expect(rememberedRatio(`${SHOP_WEB_HOST}${image}`)).toBe(2.5)
+  })
+
   it('draws nothing without a picture', () => {
     expect(mount(ShBgImg, { props: { detail: { list: [] } } }).find('.sh-bg-img').exists()).toBe(false)
     expect(BASE_URL).toBeTruthy()
+  })
+})
+
+describe('ShFalls pictures', () => {
+  const CardStub = defineComponent({ name: 'TovraGoodsCard', props: { detail: { type: Object, default: null } }, setup: () => () => h('div', { class: 'card' }) })
+  const mountWall = (timeData: Record<string, unknown>[]) => mount(ShFalls, { props: { detail: { timeData } }, global: { stubs: { TovraGoodsCard: CardStub } } })
+  const columns = (wrapper: Wrapper) => wrapper.findAll('.sh-falls__column').map((column) => column.findAll('.sh-falls__entry').length)
+
+  it('deals the columns by the remembered height of a picture', () => {
+    // A picture known to be tall fills its column for two cards; an unknown one is as short as usual.
+    rememberRatio(`${BASE_URL}/tall.png`, 0.5)
+    expect(columns(mountWall([{ image: '/tall.png' }, { id: 1 }, { id: 2 }]))).toEqual([1, 2])
+    expect(columns(mountWall([{ image: '/unknown.png' }, { id: 1 }, { id: 2 }]))).toEqual([2, 1])
+  })
+
+  it('draws a picture column wide in its own shape once loaded, and keeps the columns as dealt', async () => {
+    const wrapper = mountWall([{ image: '/wall.png' }, { id: 1 }, { id: 2 }])
+    expect(shapeOf(wrapper.find('.app-image'))).toBe(1.2)
+    await arrive(wrapper.find('img'), 300, 600)
+    expect(shapeOf(wrapper.find('.app-image'))).toBe(0.5)
+    expect(columns(wrapper)).toEqual([2, 1])
   })
 })
 
