@@ -47,6 +47,8 @@ const payGlyphs: Record<string, [string, string]> = {
   exchange: [C.brand, line('M17 26h28l-7-7M47 38H19l7 7', C.white, 4.5)],
   // Star coin: paid with points.
   score: [C.gold, circle(32, 32, 17, 'none', { stroke: C.white, 'stroke-width': 3.5 }) + polygon(star(32, 32.5, 10, 4.4), C.white)],
+  // An empty ring: no method chosen yet (the checkout's key 0).
+  '0': ['#C8C9CC', circle(32, 32, 15, 'none', { stroke: C.white, 'stroke-width': 4, 'stroke-dasharray': '6 5' })],
 }
 
 export const paymentKeys = Object.keys(payGlyphs)

@@ -197,11 +197,12 @@ export function newIdempotencyKey(): string {
  * Keeps one idempotency key per order contents: a retry of the same order
  * (after a time-out, a dropped line or a refusal) sends the same key, so the
  * backend creates it at most once; changed contents are another order and get
- * a new key, as does the next order after one was created.
+ * a new key, as does the next order after one was created. `start` takes
+ * over the key of an earlier instance of the same confirmation.
  */
-export function createKeeper(makeKey: () => string = newIdempotencyKey) {
-  let key = ''
-  let contents = ''
+export function createKeeper(makeKey: () => string = newIdempotencyKey, start: { key?: string; contents?: string } = {}) {
+  let key = start.key ?? ''
+  let contents = start.contents ?? ''
   return {
     keyFor(params: object): string {
       const next = JSON.stringify(params)
@@ -210,6 +211,10 @@ export function createKeeper(makeKey: () => string = newIdempotencyKey) {
         contents = next
       }
       return key
+    },
+    /** The key in use and the contents it was made for, to carry over to another page instance. */
+    current(): { key: string; contents: string } {
+      return { key, contents }
     },
     /** The order was created: the next one is another order. */
     created(): void {

@@ -66,6 +66,8 @@ const CART = { goodsList: JSON.stringify([{ cart_id: 10 }]), from: 'cart' }
 
 beforeEach(() => {
   vi.clearAllMocks()
+  sessionStorage.clear()
+  history.replaceState(null, '')
   setActivePinia(createPinia())
   handlers = {
     'address.defaults': () => ({ code: 1, msg: '', data: address(7) }),
@@ -96,6 +98,31 @@ describe('opening and pricing', () => {
     expect(wrapper.text()).toContain('运费（全场消费满 99 元包邮）')
     expect(wrapper.text()).toContain('物流到付')
     expect(wrapper.text()).toContain('无可用')
+  })
+
+  it('shows the picture of a method not chosen yet', async () => {
+    const { wrapper } = await open(CART)
+    expect(wrapper.get('[data-test="payment"]').html()).toContain('/img/payment/0_pay.png')
+  })
+
+  it.each([
+    ['address.defaults', 0],
+    ['order.pre', 1],
+  ])('says so when %s fails, keeps the order from going out, and tries again on "刷新重试"', async (failing, pricedBefore) => {
+    const working = handlers[failing]
+    handlers[failing] = () => ({ code: -1, msg: '网络连接失败，请检查网络后重试', data: null })
+    const { wrapper, submit } = await open(CART)
+    expect(warnings()).toEqual(['网络连接失败，请检查网络后重试'])
+    expect(calls('order.pre')).toHaveLength(pricedBefore)
+    const failure = wrapper.get('[data-test="load-failure"]')
+    expect(failure.text()).toContain('网络连接失败，请检查网络后重试')
+    await submit()
+    expect(calls('order.createOrder')).toHaveLength(0)
+    handlers[failing] = working
+    await failure.get('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('共 3 件，合计：￥83.00')
   })
 
   it('prices again with a handed address and shows only the latest answer when answers cross', async () => {
@@ -169,9 +196,54 @@ describe('submitting', () => {
     expect(second).not.toHaveProperty('order_type')
     expect(calls('notification.template')).toEqual([{ type: 'result' }])
     expect(runPayment).toHaveBeenCalledWith('wechat', expect.objectContaining({ id: 55, type: 'cart' }))
+    // The result page takes this page's place at once, before the runner knows the outcome.
+    expect($Router.replace).toHaveBeenCalledWith({ path: '/pages/order/payment/result', query: { id: 55, payment: 'wechat', amount: '83.00', type: 'cart' } })
     expect(wrapper.get('[data-test="submit"]').attributes('disabled')).toBeDefined()
     await submit()
     expect(calls('order.createOrder')).toHaveLength(2)
+  })
+
+  describe('a new instance of the same confirmation (a reload, a way back through the history)', () => {
+    async function choosePaymentAndSubmit(page: Awaited<ReturnType<typeof open>>) {
+      page.wrapper.findComponent({ name: 'TovraPayment' }).vm.$emit('changePayment', { payId: 'wechat', payName: '微信支付' })
+      await flushPromises()
+      await page.submit()
+    }
+
+    it('shows the order it created instead of a second submit, and leads to it', async () => {
+      handlers['order.createOrder'] = () => ({ code: 1, msg: '', data: { id: 55, order_sn: 'SN55', payment: 'wechat' } })
+      handlers['order.detail'] = () => ({ code: 1, msg: '', data: { id: 55, order_sn: 'SN55', status: 0, payment_time: 0 } })
+      await choosePaymentAndSubmit(await open(CART))
+      vi.mocked(api).mockClear()
+      const again = await open(CART)
+      expect(calls('address.defaults')).toHaveLength(0)
+      expect(calls('order.pre')).toHaveLength(0)
+      expect(again.wrapper.find('[data-test="submit"]').exists()).toBe(false)
+      expect(again.wrapper.get('[data-test="submitted"]').text()).toContain('订单已提交')
+      expect(again.wrapper.text()).toContain('SN55')
+      const buttons = again.wrapper.findAll('[data-test="submitted"] button')
+      expect(buttons.map((b) => b.text())).toEqual(['查看订单', '去支付'])
+      await buttons[0].trigger('click')
+      expect($Router.replace).toHaveBeenLastCalledWith({ path: '/pages/order/detail', query: { id: 55 } })
+      await buttons[1].trigger('click')
+      expect($Router.replace).toHaveBeenLastCalledWith({ path: '/pages/order/payment/method', query: { orderId: 55 } })
+    })
+
+    it('sends the key of the lost creation again', async () => {
+      handlers['order.createOrder'] = () => ({ code: -1, msg: '请求超时，请稍后重试', data: null })
+      await choosePaymentAndSubmit(await open(CART))
+      await choosePaymentAndSubmit(await open(CART))
+      const [first, second] = calls('order.createOrder')
+      expect(second.idempotency_key).toBe(first.idempotency_key)
+    })
+
+    it('is a new confirmation on another history entry', async () => {
+      handlers['order.createOrder'] = () => ({ code: 1, msg: '', data: { id: 55, payment: 'wechat' } })
+      await choosePaymentAndSubmit(await open(CART))
+      history.replaceState(null, '')
+      const next = await open(CART)
+      expect(next.wrapper.find('[data-test="submit"]').exists()).toBe(true)
+    })
   })
 
   it('takes a new key once the order changes', async () => {
