@@ -50,6 +50,21 @@ describe('cart store', () => {
     vi.mocked(api).mockResolvedValue({ code: -1, msg: '网络连接失败', data: null })
     await cart.getCartList()
     expect([cart.cartList.length, cart.cartNum, stored('cartNum')]).toEqual([1, 1, 1])
+    expect(cart.loadError).toBe('网络连接失败')
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '服务器繁忙', data: null }, '服务器繁忙'],
+    ['a success without lines', { code: 1, msg: 'ok', data: { shipping: 0 } }, '加载失败'],
+    ['a refusal without a reason', { code: 500, msg: '', data: null }, '加载失败'],
+  ])('tells %s from an empty list, until a reload brings one', async (_case, reply, reason) => {
+    const cart = useCartStore()
+    vi.mocked(api).mockResolvedValue(reply as never)
+    await cart.getCartList()
+    expect([cart.listLoaded, cart.loadError]).toEqual([false, reason])
+    vi.mocked(api).mockResolvedValue({ code: 1, msg: '', data: { data: [], shipping: 0 } })
+    await cart.getCartList()
+    expect([cart.listLoaded, cart.loadError]).toEqual([true, ''])
   })
 
   it('reloads after an add even when the add is refused', async () => {

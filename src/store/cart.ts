@@ -5,6 +5,8 @@ import type { CartEditParams, CartAddParams, CartLine, Envelope } from '@/api/ty
 import { getStorage, setStorage } from '@/platform/storage'
 import { fromCents, toCents } from '@/utils/money'
 
+const LOAD_FAILED = '加载失败'
+
 function storedNumber(key: string): number {
   const value = Number(getStorage(key))
   return Number.isFinite(value) ? value : 0
@@ -31,6 +33,10 @@ export const useCartStore = defineStore('cart', () => {
   const parcelInfo = ref(storedNumber('parcelInfo'))
   const allSelected = ref(false)
   const cartNum = ref(storedNumber('cartNum'))
+  /** True once a list has arrived, so that an empty list is told apart from one not loaded yet. */
+  const listLoaded = ref(false)
+  /** Why the last reload failed ("" when it did not), so that the page can say so and offer a retry. */
+  const loadError = ref('')
 
   const checkoutLines = computed(() => cartList.value.filter((line) => line.checked && line.cart_type !== 'invalid'))
 
@@ -78,11 +84,16 @@ export const useCartStore = defineStore('cart', () => {
     cartList.value.forEach((line) => (line.checked = selected))
   }
 
-  /** Reloads the list; callers do not wait. A failed call leaves everything as it was. */
+  /** Reloads the list; callers do not wait. A failed call leaves the list and the counters as they were. */
   async function getCartList(): Promise<void> {
     const res = await api('cart.index')
     const lines = res.code === 1 ? res.data?.data : undefined
-    if (!Array.isArray(lines)) return
+    if (!Array.isArray(lines)) {
+      loadError.value = (res.code !== 1 && res.msg) || LOAD_FAILED
+      return
+    }
+    loadError.value = ''
+    listLoaded.value = true
     lines.forEach((line) => (line.checked = true))
     setStorage('cartNum', lines.length)
     setStorage('parcelInfo', res.data.shipping)
@@ -110,6 +121,7 @@ export const useCartStore = defineStore('cart', () => {
 
   /** Empties the copy after logout (the stored counters are already removed). */
   function reset(): void {
+    loadError.value = ''
     CART_LIST([])
     PARCEL_INFO()
     CART_NUM()
@@ -117,7 +129,7 @@ export const useCartStore = defineStore('cart', () => {
   }
 
   return {
-    cartList, parcelInfo, allSelected, cartNum, totalCount, isSel, isActivityPay,
+    cartList, parcelInfo, allSelected, cartNum, listLoaded, loadError, totalCount, isSel, isActivityPay,
     CART_LIST, PARCEL_INFO, CART_NUM, checkCartList, selectItem, changeAllSellect, getAllSellectCartList,
     getCartList, addCartGoods, changeCartList, reset,
   }

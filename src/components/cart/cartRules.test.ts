@@ -16,6 +16,7 @@ describe('quantity box of a line', () => {
   const line = { goods_price: '12.50', goods_num: 4, moq: 2, quota_number: 0, actual_number: 0 }
   it.each([
     ['priced line: moq and the box ceiling', line, { min: 2, max: undefined, value: 4 }],
+    ['priced line without a minimum still asks for one piece', { ...line, moq: 0 }, { min: 1, max: undefined, value: 4 }],
     ['free line within its quota', { ...line, goods_price: '0.00', quota_number: 10, actual_number: 3 }, { min: 1, max: 9999, value: 4 }],
     ['free line capped by what is left', { ...line, goods_price: '0.00', quota_number: 5, actual_number: 3 }, { min: 1, max: 9999, value: 2 }],
     ['free line with its quota used up', { ...line, goods_price: '0.00', quota_number: 5, actual_number: 5 }, { min: 1, max: 9999, value: 0 }],

@@ -18,6 +18,11 @@ export const EMPTY_DATA = {
   tip: '购物车空空如也,快去逛逛吧~',
 }
 
+/** A list that failed to load: the reason and the retry, never the empty list's invitation. */
+export function failureData(msg: string) {
+  return { img: '/static/imgs/empty/empty_network.png', tip: msg, pathText: '刷新重试', type: 'netWork' }
+}
+
 export const ACTIVITY_NOTE = '活动商品,仅支持单独购买'
 
 /** Figures arrive as numbers or texts; anything unreadable counts as 0. */
@@ -59,7 +64,8 @@ export function quantityBox(line: QuantityFields): QuantityBox {
     const left = num(line.quota_number) - num(line.actual_number)
     return { min: 1, max: FREE_MAX, value: Math.min(goodsNum, left) }
   }
-  return { min: num(line.moq), max: undefined, value: goodsNum }
+  // A missing or zero minimum still asks for one piece: a line of none cannot be ordered.
+  return { min: Math.max(1, num(line.moq)), max: undefined, value: goodsNum }
 }
 
 /** The lines that go to checkout: ticked and still valid, in list order, each record whole. */

@@ -82,6 +82,24 @@ describe('purchase-list page: head, foot and empty state', () => {
   })
 })
 
+describe('purchase-list page: a list that fails to load', () => {
+  it('shows the reason with "刷新重试", never the empty list, and loads again on a tap', async () => {
+    vi.mocked(api).mockResolvedValue({ code: -1, msg: '网络连接失败，请检查网络后重试', data: null })
+    const page = { id: 1, path: '/pages/index/cart', query: {}, hooks: emptyHooks() } as unknown as PageEntry
+    const wrapper = mount(CartPage, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs } })
+    callHooks(page, 'load', {})
+    await flushPromises()
+    const failure = wrapper.get('[data-test="load-failure"]')
+    expect(failure.text()).toContain('网络连接失败，请检查网络后重试')
+    expect(wrapper.text()).not.toContain('购物车空空如也,快去逛逛吧~')
+    serve([line(1)])
+    await failure.get('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(wrapper.findAll('li.cart-line')).toHaveLength(1)
+  })
+})
+
 describe('purchase-list page: selection and checkout', () => {
   it('checkout opens the confirmation with the ticked lines whole, in list order', async () => {
     const wrapper = await open([line(1), line(2), line(3)])
@@ -102,9 +120,12 @@ describe('purchase-list page: selection and checkout', () => {
     expect($Router.push).not.toHaveBeenCalled()
   })
 
-  it('marks activity lines while they cannot go to checkout together with the rest', async () => {
+  it('marks activity lines while they cannot go to checkout together with the rest, and refuses that checkout', async () => {
     const wrapper = await open([line(1, { cart_type: 'activity' }), line(2)])
     expect(wrapper.text()).toContain('活动商品,仅支持单独购买')
+    await payButton(wrapper).trigger('click')
+    expect($Router.push).not.toHaveBeenCalled()
+    expect(vi.mocked(toastWithIcon).mock.calls).toEqual([['活动商品,仅支持单独购买', '/static/imgs/warning.png', 2000]])
     await wrapper.findAll('.cart-line__box')[1]!.trigger('click')
     expect(wrapper.text()).not.toContain('活动商品,仅支持单独购买')
   })

@@ -57,9 +57,11 @@ describe('number box', () => {
   it.each([
     ['sold goods run from the minimum order to 9999', { moq: 6 }, { min: 6, max: 9999, step: 1 }, 6],
     ['a minimum of 1', { moq: 1 }, { min: 1, max: 9999, step: 1 }, 1],
-    ['quota goods run from 0 to what is left of the quota', { amount: '0.00', moq: 1, quota_number: 10, actual_number: 4 }, { min: 0, max: 6, step: 1 }, 1],
+    ['quota goods run from one piece to what is left of the quota', { amount: '0.00', moq: 1, quota_number: 10, actual_number: 4 }, { min: 1, max: 6, step: 1 }, 1],
+    ['quota goods without a minimum never go below one piece', { amount: '0.00', moq: 0, quota_number: 10, actual_number: 4 }, { min: 1, max: 6, step: 1 }, 1],
+    ['quota goods keep their minimum order', { amount: '0.00', moq: 2, quota_number: 10, actual_number: 4 }, { min: 2, max: 6, step: 1 }, 2],
     ['a used-up quota allows only 0', { amount: '0.00', moq: 1, quota_number: 10, actual_number: 10 }, { min: 0, max: 0, step: 1 }, 0],
-    ['a minimum above the quota starts at the quota', { amount: '0.00', moq: 5, quota_number: 3, actual_number: 0 }, { min: 0, max: 3, step: 1 }, 3],
+    ['a minimum above the quota starts at the quota', { amount: '0.00', moq: 5, quota_number: 3, actual_number: 0 }, { min: 3, max: 3, step: 1 }, 3],
     ['restrictions and stock are no bounds', { moq: 2, is_restrictions: 1, restrictions_quantity: 2, stock: 1 }, { min: 2, max: 9999, step: 1 }, 2],
   ])('%s', (_case, over, bounds, start) => {
     expect(quantityBounds(goods(over))).toEqual(bounds)

@@ -88,11 +88,14 @@ export interface QuantityBounds {
  * to the backend.
  */
 export function quantityBounds(goods: SkuGoods): QuantityBounds {
-  if (isQuotaGoods(goods)) {
-    return { min: 0, max: Math.max(0, num(goods.quota_number) - num(goods.actual_number)), step: 1 }
-  }
   // A missing or zero minimum still asks for one piece: nothing less can be ordered.
-  return { min: Math.max(1, num(goods.moq)), max: MAX_QUANTITY, step: 1 }
+  const least = Math.max(1, num(goods.moq))
+  if (isQuotaGoods(goods)) {
+    // Only a used-up quota lets the box stand at 0, the one value it then has.
+    const left = Math.max(0, num(goods.quota_number) - num(goods.actual_number))
+    return { min: Math.min(least, left), max: left, step: 1 }
+  }
+  return { min: least, max: MAX_QUANTITY, step: 1 }
 }
 
 /** The quantity the box starts at: the minimum order, kept inside the box's range. */
