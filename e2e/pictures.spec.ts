@@ -47,6 +47,25 @@ test.describe('pictures at their natural height', () => {
     expect(second.height).toBeCloseTo(second.width * second.naturalRatio, 0)
   })
 
+  for (const [block, picture] of [
+    ['bg-img', 'img'],
+    ['falls', '.sh-falls__picture img'],
+  ]) {
+    test(`the ${block} block draws its picture as wide as its place and as tall as the picture`, async ({ page }) => {
+      await agreePrivacy(page)
+      await page.goto('/')
+      const img = pageFrame(page, HOME).locator(`[data-block="${block}"] ${picture}`).first()
+      await img.scrollIntoViewIfNeeded()
+      await expect(img).toHaveJSProperty('complete', true)
+      const drawn = await img.evaluate((element: HTMLImageElement) => {
+        const place = (element.closest('.sh-falls__column') ?? element.closest('[data-block]')) as HTMLElement
+        return { width: element.clientWidth, height: element.clientHeight, placeWidth: place.clientWidth, naturalRatio: element.naturalHeight / element.naturalWidth }
+      })
+      expect(drawn.width).toBeCloseTo(drawn.placeWidth, 0)
+      expect(drawn.height).toBeCloseTo(drawn.width * drawn.naturalRatio, 0)
+    })
+  }
+
   test('a banner of an unusual shape moves the page on the first visit only', async ({ page }) => {
     // The first banner is served square, much taller than the usual banner shape, and late,
     // so that its box is laid out before it arrives.
