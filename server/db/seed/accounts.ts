@@ -125,18 +125,24 @@ export function seedAccounts(ctx: SeedContext, catalogue: CatalogueRefs): Accoun
   return { userIds }
 }
 
-/** A purchase list, favourites and used quotas for the first buyer, so that those screens are not empty at first sight. */
-export function seedBuyerHistory(ctx: SeedContext, catalogue: CatalogueRefs, accounts: AccountRefs, featured: { activityGoodsId: number | null }): void {
+/**
+ * A purchase list, favourites and used quotas for the first buyer, so that those screens are not empty at first sight.
+ * Every line of the list starts ticked, so the list holds no activity goods: those go to checkout only alone, and the
+ * starting selection must check out as it is.
+ */
+export function seedBuyerHistory(ctx: SeedContext, catalogue: CatalogueRefs, accounts: AccountRefs): void {
   const { db, now } = ctx
   const [first, second] = accounts.userIds
   const plain = catalogue.plainGoodsIds
   const offSale = db.prepare("SELECT id FROM goods WHERE status = 'down' ORDER BY id LIMIT 1").get() as { id: number } | undefined
 
+  const inActivity = new Set((db.prepare('SELECT goods_id FROM activity_goods').all() as { goods_id: number }[]).map((row) => row.goods_id))
+  const ordinary = plain.filter((id) => !inActivity.has(id))
   const lines: [number, number][] = [
-    [plain[0], 3],
-    [plain[12], 2],
+    [ordinary[0], 3],
+    [ordinary[12], 2],
+    [ordinary[7], 1],
   ]
-  if (featured.activityGoodsId !== null) lines.push([featured.activityGoodsId, 1])
   if (offSale) lines.push([offSale.id, 1])
   for (const [goodsId, count] of lines) {
     const moq = (db.prepare('SELECT moq FROM goods WHERE id = ?').get(goodsId) as { moq: number }).moq

@@ -43,7 +43,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions = {}): 
     const accounts = seedAccounts(ctx, catalogue)
     const promotions = seedPromotions(ctx, catalogue)
     seedTemplates(ctx, catalogue, promotions)
-    seedBuyerHistory(ctx, catalogue, accounts, { activityGoodsId: promotions.seckillGoodsIds[0] ?? null })
+    seedBuyerHistory(ctx, catalogue, accounts)
     // Drawn after everything above, so that adding them changed none of the earlier rows.
     seedGroupons(ctx, promotions, accounts)
     seedGifts(ctx)
