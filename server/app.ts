@@ -8,6 +8,7 @@ import { ensureGuestAccount } from './domain/buyers'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
 import { registerCashier } from './cashier'
+import { registerGoodsLinks } from './links'
 import { registerStatic } from './static'
 import { registerTestRoutes } from './test-routes'
 import { MAX_UPLOAD_BYTES, UPLOAD_ROUTES, storeUpload } from './uploads'
@@ -115,6 +116,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   })
 
   registerCashier(app)
+  registerGoodsLinks(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app

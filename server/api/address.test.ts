@@ -73,9 +73,12 @@ describe('address.edit, address.info and address.del', () => {
     ])
   })
 
-  it('answers the newest address at checkout when none is the default', async () => {
+  it('answers no address at checkout while none is marked the default, and the marked one once it is', async () => {
     const newer = (await edit({ ...NEW_ADDRESS, realname: '郑十' }, second)).data
-    expect((await shop.get<AddressRecord>('address.defaults', undefined, second)).data?.id).toBe(newer.id)
+    expect(await shop.get('address.defaults', undefined, second)).toEqual({ code: 1, msg: '', data: null })
+    await edit({ ...created, area_text: created.province, is_default: 1 }, second)
+    expect((await shop.get<AddressRecord>('address.defaults', undefined, second)).data?.id).toBe(created.id)
+    expect(newer.is_default).toBe(0)
   })
 
   it('changes an address as the edit page sends it back, with the picked district in `city_id`', async () => {

@@ -91,7 +91,7 @@ export const addressHandlers: HandlerMap = {
     return success(null, '删除成功')
   },
 
-  /** The address checkout starts with: the default, else the first of the list; null for a buyer without addresses. */
+  /** The address checkout starts with: the one marked as the default; null when none is marked. */
   'address.defaults': (ctx): AddressRecord | null => {
     const row = defaultAddress(ctx.db, requireBuyer(ctx).id)
     return row ? addressRecord(row) : null

@@ -9,6 +9,7 @@ import { notificationHandlers } from './notification'
 import { orderHandlers } from './order'
 import { payHandlers } from './pay'
 import { buildRegistry, type ApiHandler } from './registry'
+import { richtextHandlers } from './richtext'
 import { scoreHandlers } from './score'
 import { smsHandlers } from './sms'
 import { userHandlers } from './user'
@@ -29,5 +30,6 @@ export function shopHandlers(): Map<string, ApiHandler> {
     scoreHandlers,
     smsHandlers,
     addressHandlers,
+    richtextHandlers,
   )
 }

@@ -60,7 +60,7 @@ export function ownAddress(db: Database.Database, userId: number, id: number): A
   return stmt(db, 'SELECT * FROM address WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
 }
 
-// The default first, then the newest: the order of the list and the choice of "address.defaults".
+// The default first, then the newest.
 const LIST_ORDER = 'ORDER BY is_default DESC, id DESC'
 
 export function listAddresses(
@@ -79,9 +79,15 @@ export function listAddresses(
   return { rows, total }
 }
 
-/** The default address, or the first of the list when none is marked; undefined for a buyer without addresses. */
+/**
+ * The address the buyer marked as the default; undefined when none is marked.
+ * Checkout must not pick another address on the buyer's behalf: without a
+ * default the buyer chooses one on the list.
+ */
 export function defaultAddress(db: Database.Database, userId: number): AddressRow | undefined {
-  return stmt(db, `SELECT * FROM address WHERE user_id = ? ${LIST_ORDER} LIMIT 1`).get(userId) as AddressRow | undefined
+  return stmt(db, 'SELECT * FROM address WHERE user_id = ? AND is_default = 1 ORDER BY id DESC LIMIT 1').get(userId) as
+    | AddressRow
+    | undefined
 }
 
 export interface RegionCandidates {
