@@ -1,15 +1,19 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import { shopHandlers } from './api/handlers'
-import { SERVER_ERROR, UNKNOWN_API, apiNameOf, dispatch, envelope, runHandler, wrongShop } from './api/dispatch'
+import { SERVER_ERROR, UNKNOWN_API, apiNameOf, decodeQuery, dispatch, envelope, runHandler, wrongShop } from './api/dispatch'
 import { SHOP_MISSING, createContext, requireBuyer } from './api/registry'
 import { guestOf, loadConfig, seedOptions, type ShopConfig } from './config'
 import { ensureGuestAccount } from './domain/buyers'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
 import { registerCashier } from './cashier'
-import { registerGoodsLinks } from './links'
 import { registerStatic } from './static'
+import { registerSecurityHeaders } from './security/headers'
+import { createLoginGuard, type LoginGuard } from './security/login-guard'
+import { PARAM_ERROR, paramsUnfit } from './security/params-guard'
+import { createUploadLimits, type UploadLimits } from './security/upload-limits'
 import { registerTestRoutes } from './test-routes'
 import { MAX_UPLOAD_BYTES, UPLOAD_ROUTES, storeUpload } from './uploads'
 
@@ -34,6 +38,8 @@ export interface ShopServices {
   clock: () => number
   /** The demo's stand-in for an SMS gateway. */
   sms: SmsOutbox
+  loginGuard: LoginGuard
+  uploadLimits: UploadLimits
 }
 
 declare module 'fastify' {
@@ -44,6 +50,7 @@ declare module 'fastify' {
 
 const BAD_REQUEST = '请求数据格式错误'
 const TOO_LARGE = '请求数据过大'
+export const TOO_MANY_CALLS = '请求过于频繁，请稍后再试'
 
 /** Log lines name the path only: query strings may carry what does not belong in a log. */
 const logger = {
@@ -69,15 +76,28 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ? logger : false, bodyLimit: 1024 * 1024 })
   // Codes are kept for reading back only in test mode, where a test route hands them out.
   const sms = createSmsOutbox({ remember: config.testMode, print: options.smsPrint })
-  app.decorate('shop', { db, config, clock, sms })
+  const loginGuard = createLoginGuard(config.limits)
+  const uploadLimits = createUploadLimits({ uploadDir: config.uploadDir, ...config.limits })
+  app.decorate('shop', { db, config, clock, sms, loginGuard, uploadLimits })
+  app.addHook('onClose', async () => uploadLimits.stop())
   if (ownsDb) app.addHook('onClose', async () => db.close())
 
+  registerSecurityHeaders(app, config.allowedOrigins)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+  // Per client address; pages, pictures and files are not counted, so that a page load never meets the limit.
+  app.register(rateLimit, {
+    max: config.limits.apiPerMinute,
+    timeWindow: 60_000,
+    allowList: (request) => !request.url.startsWith('/api/'),
+    errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_CALLS }),
+  })
 
   // Under /api/ every answer is an envelope with HTTP 200, faults included, because the app reads only envelopes.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500
     if (request.url.startsWith('/api/')) {
+      // HTTP 429 tells proxies and tools; the app reads the envelope as for any refusal.
+      if (status === 429) return reply.code(429).header('cache-control', 'no-store').send(envelope(0, TOO_MANY_CALLS))
       if (status >= 500) request.log.error({ err: error }, 'request failed')
       const msg = status === 413 ? TOO_LARGE : status >= 500 ? SERVER_ERROR : BAD_REQUEST
       return reply.code(200).header('cache-control', 'no-store').send(envelope(0, msg))
@@ -93,30 +113,41 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  for (const [path, kind] of Object.entries(UPLOAD_ROUTES)) {
-    app.post(`/api/${path}`, async (request, reply) => {
-      reply.header('cache-control', 'no-store')
-      if (wrongShop(request, config)) return envelope(0, SHOP_MISSING)
-      const ctx = createContext(db, config, request, {}, now())
-      return runHandler(path, (call) => {
-        requireBuyer(call)
-        return storeUpload(request, config.uploadDir, kind)
-      }, ctx)
+  // The api's routes come after the rate limit, which counts only routes declared once it is in place.
+  app.register(async (scope) => {
+    // Before any handler: parameters no call of the app sends never reach one.
+    scope.addHook('preHandler', async (request, reply) => {
+      const body = request.body
+      const fromBody = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+      if (paramsUnfit(decodeQuery(request.query)) || paramsUnfit(fromBody)) {
+        return reply.header('cache-control', 'no-store').send(envelope(0, PARAM_ERROR))
+      }
     })
-  }
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/api/*',
-    handler: async (request, reply) => {
-      reply.header('cache-control', 'no-store')
-      const rest = (request.params as { '*': string })['*']
-      return dispatch(registry, db, config, request, apiNameOf(rest), now())
-    },
+    for (const [path, kind] of Object.entries(UPLOAD_ROUTES)) {
+      scope.post(`/api/${path}`, async (request, reply) => {
+        reply.header('cache-control', 'no-store')
+        if (wrongShop(request, config)) return envelope(0, SHOP_MISSING)
+        const ctx = createContext(db, config, request, {}, now())
+        return runHandler(path, (call) => {
+          const buyer = requireBuyer(call)
+          return storeUpload(request, config.uploadDir, kind, { buyerId: buyer.id, now: call.now, limits: uploadLimits })
+        }, ctx)
+      })
+    }
+
+    scope.route({
+      method: ['GET', 'POST'],
+      url: '/api/*',
+      handler: async (request, reply) => {
+        reply.header('cache-control', 'no-store')
+        const rest = (request.params as { '*': string })['*']
+        return dispatch(registry, db, config, request, apiNameOf(rest), now())
+      },
+    })
   })
 
   registerCashier(app)
-  registerGoodsLinks(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app

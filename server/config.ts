@@ -29,6 +29,29 @@ export interface ShopConfig {
    */
   guestMobile: string
   guestPassword: string
+  /** Guessing limits: logins, verification codes, the whole api and uploads. */
+  limits: ShopLimits
+  /**
+   * Origins besides the shop's own that the app's pages may reach: the api,
+   * picture and chat hosts the client was built for.
+   */
+  allowedOrigins: string[]
+}
+
+export interface ShopLimits {
+  /** Failed logins in a row of one account before it is locked. */
+  loginLockAfter: number
+  /** The first lock; each further failure doubles it, up to an hour. */
+  loginLockSeconds: number
+  /** Failed logins of one client address in an hour, across accounts. */
+  loginFailuresPerAddress: number
+  smsPerMobileDay: number
+  smsPerAddressHour: number
+  /** Api calls of one client address in a minute. */
+  apiPerMinute: number
+  uploadsPerBuyerDay: number
+  /** Total size of the temporary uploads (search-by-photo pictures). */
+  tempUploadMegabytes: number
 }
 
 type Env = Record<string, string | undefined>
@@ -49,6 +72,57 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
     throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`)
   }
   return value
+}
+
+/** The origin (scheme://host[:port]) of an address setting; null when it names none. */
+function originOf(value: string | undefined, scheme?: string): string | null {
+  const text = value?.trim()
+  if (!text) return null
+  try {
+    const url = new URL(scheme && !text.includes('://') ? `${scheme}://${text}` : text)
+    return /^(https?|wss?):$/.test(url.protocol) ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The client's own host settings (the VITE_* variables it was built with)
+ * and SHOP_CSP_ORIGINS, a list of further origins separated by spaces or commas.
+ */
+function allowedOrigins(env: Env): string[] {
+  const chatScheme = text(env, 'VITE_CHAT_SCHEME', '')
+  const chatHost = env.VITE_CHAT_HOST
+  const found = [
+    originOf(env.VITE_API_HOST),
+    originOf(env.VITE_IMG_URL),
+    originOf(env.VITE_SHOP_WEB_HOST),
+    // The chat has a socket and HTTP calls on its host; without a scheme setting it follows the page's.
+    ...(chatScheme ? [chatScheme] : ['ws', 'wss']).map((scheme) => originOf(chatHost, scheme)),
+    ...(chatScheme ? [chatScheme === 'ws' ? 'http' : 'https'] : ['http', 'https']).map((scheme) => originOf(chatHost, scheme)),
+    ...text(env, 'SHOP_CSP_ORIGINS', '')
+      .split(/[\s,]+/)
+      .map((item) => originOf(item)),
+  ]
+  return [...new Set(found.filter((origin): origin is string => origin !== null))]
+}
+
+function limits(env: Env): ShopLimits {
+  return {
+    loginLockAfter: integer(env, 'SHOP_LOGIN_LOCK_AFTER', 5, 1, 1000),
+    loginLockSeconds: integer(env, 'SHOP_LOGIN_LOCK_SECONDS', 60, 1, 3600),
+    loginFailuresPerAddress: integer(env, 'SHOP_LOGIN_FAILURES_PER_ADDRESS', 30, 1, 1_000_000),
+    smsPerMobileDay: integer(env, 'SHOP_SMS_PER_MOBILE_DAY', 10, 1, 10_000),
+    smsPerAddressHour: integer(env, 'SHOP_SMS_PER_ADDRESS_HOUR', 20, 1, 1_000_000),
+    apiPerMinute: integer(env, 'SHOP_API_PER_MINUTE', 1200, 1, 10_000_000),
+    uploadsPerBuyerDay: integer(env, 'SHOP_UPLOADS_PER_BUYER_DAY', 100, 1, 100_000),
+    tempUploadMegabytes: integer(env, 'SHOP_TEMP_UPLOAD_MB', 200, 1, 100_000),
+  }
+}
+
+/** The default limits with some of them changed, for a shop whose callers all share one address (tests). */
+export function limitsWith(changes: Partial<ShopLimits>): ShopLimits {
+  return { ...limits({}), ...changes }
 }
 
 /** A path from the environment is taken from the shell's folder; a default from the project root. */
@@ -74,6 +148,8 @@ export function loadConfig(env: Env = process.env): ShopConfig {
     guestMobile: text(env, 'SHOP_GUEST_MOBILE', ''),
     // Not trimmed: a password may start or end with a space.
     guestPassword: env.SHOP_GUEST_PASSWORD ?? '',
+    limits: limits(env),
+    allowedOrigins: allowedOrigins(env),
   }
 }
 

@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { Refusal, refuse } from './api/registry'
+import { TEMP_FOLDER, UPLOAD_LIMIT_MESSAGES, type UploadLimits } from './security/upload-limits'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -51,9 +52,17 @@ export interface StoredUpload {
   full_url: string
 }
 
+/** Who uploads, and the limits that keep the uploads folder bounded. */
+export interface UploadQuota {
+  buyerId: number
+  now: number
+  limits: UploadLimits
+}
+
 /** Reads the one picture of a multipart upload and stores it under a name of our own. */
-export async function storeUpload(request: FastifyRequest, uploadDir: string, kind: UploadKind): Promise<StoredUpload> {
+export async function storeUpload(request: FastifyRequest, uploadDir: string, kind: UploadKind, quota?: UploadQuota): Promise<StoredUpload> {
   if (!request.isMultipart()) refuse(UPLOAD_MESSAGES.noFile)
+  if (quota && !quota.limits.takeDaily(quota.buyerId, quota.now)) refuse(UPLOAD_LIMIT_MESSAGES.daily)
   let buffer: Buffer | null = null
   try {
     for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })) {
@@ -76,10 +85,16 @@ export async function storeUpload(request: FastifyRequest, uploadDir: string, ki
   const extension = pictureExtension(buffer.subarray(0, 16))
   if (!extension) refuse(UPLOAD_MESSAGES.wrongType)
 
-  const folder = kind === 'temp' ? 'temp' : new Date().toISOString().slice(0, 7).replace('-', '')
+  const folder = kind === 'temp' ? TEMP_FOLDER : new Date().toISOString().slice(0, 7).replace('-', '')
   const name = randomBytes(16).toString('hex') + extension
-  await mkdir(path.join(uploadDir, folder), { recursive: true })
-  await writeFile(path.join(uploadDir, folder, name), buffer, { flag: 'wx' })
+  if (kind === 'temp' && quota && !(await quota.limits.reserveTemp(buffer.length))) refuse(UPLOAD_LIMIT_MESSAGES.tempFull)
+  try {
+    await mkdir(path.join(uploadDir, folder), { recursive: true })
+    await writeFile(path.join(uploadDir, folder, name), buffer, { flag: 'wx' })
+  } catch (error) {
+    if (kind === 'temp') quota?.limits.releaseTemp(buffer.length)
+    throw error
+  }
   const url = `${UPLOAD_PREFIX}${folder}/${name}`
   return { url, full_url: `${request.protocol}://${request.host}${url}` }
 }

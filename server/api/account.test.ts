@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LoginResult, UserInfo } from '../../src/api/types/user'
+import { limitsWith } from '../config'
 import { approveAccount } from '../domain/buyers'
 import { FIRST_BUYER, PENDING_BUYER, SECOND_BUYER, createTestShop, type TestShop } from '../testing'
 
 let shop: TestShop
 let time = Date.UTC(2025, 3, 22, 9, 0, 0)
 
+// Every call here comes from one address and some numbers get many codes; the limits have tests of their own.
+const limits = limitsWith({ smsPerAddressHour: 10_000, smsPerMobileDay: 10_000 })
+
 beforeAll(async () => {
-  shop = await createTestShop({ clock: () => time })
+  shop = await createTestShop({ clock: () => time, config: { limits } })
 })
 afterAll(() => shop.close())
 
@@ -43,9 +47,16 @@ describe('user.mobileLogin', () => {
 
   it.each([
     ['a malformed number', { mobile: '138', code: '123456' }, '请输入正确的手机号'],
-    ['an unknown number', { mobile: '13000000009', code: '123456' }, '该手机号未注册'],
+    ['an unknown number', { mobile: '13000000009', code: '123456' }, '验证码错误或已过期'],
+    ['a known number with a code never sent', { mobile: FIRST_BUYER.mobile, code: '123456' }, '验证码错误或已过期'],
   ])('refuses %s', async (_, body, msg) => {
     expect(await shop.post('user.mobileLogin', body)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('answers a wrong code of a known number as it answers an unknown number', async () => {
+    const code = await codeFor(SECOND_BUYER.mobile, 'changepwd')
+    const wrong = code === '111111' ? '222222' : '111111'
+    expect((await shop.post('user.mobileLogin', { mobile: SECOND_BUYER.mobile, code: wrong })).msg).toBe('验证码错误或已过期')
   })
 })
 
@@ -87,7 +98,8 @@ describe('user.register', () => {
   it.each([
     ['a malformed number', { mobile: '1360000222' }, '请输入正确的手机号'],
     ['no password', { password: '' }, '请输入密码'],
-    ['a five-character password', { password: '12345' }, '密码长度不能少于6位'],
+    ['a seven-character password', { password: 'abc-123' }, '密码至少8位，且不能全是数字'],
+    ['a password of digits only', { password: '1234567890' }, '密码至少8位，且不能全是数字'],
     ['a password of 65 characters', { password: 'x'.repeat(65) }, '密码长度不能超过64位'],
     ['no contact person', { realname: ' ' }, '请输入您的姓名'],
     ['no company', { company: '' }, '请填写单位名称'],
@@ -95,12 +107,18 @@ describe('user.register', () => {
     ['a city instead of a district', { city_id: '330200' }, '请选择所在区域'],
     ['an unknown region code', { city_id: '999999' }, '请选择所在区域'],
     ['no street address', { address: '' }, '请填写详细地址'],
-    ['a number that has an account', { mobile: SECOND_BUYER.mobile }, '该手机号已注册'],
     ['no code', { code: '' }, '请输入验证码'],
   ])('refuses %s', async (_, change, msg) => {
     const mobile = '13600003333'
     const code = await codeFor(mobile, 'register')
     expect(await shop.post('user.register', { ...REGISTRATION, mobile, code, ...change })).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('tells that a number has an account only to whoever holds a valid code of it', async () => {
+    const code = await codeFor(SECOND_BUYER.mobile, 'register')
+    const wrong = code === '111111' ? '222222' : '111111'
+    expect((await shop.post('user.register', { ...REGISTRATION, mobile: SECOND_BUYER.mobile, code: wrong })).msg).toBe('验证码错误')
+    expect(await shop.post('user.register', { ...REGISTRATION, mobile: SECOND_BUYER.mobile, code })).toEqual({ code: 0, msg: '该手机号已注册', data: null })
   })
 
   it('keeps the code for a second try when a field was wrong', async () => {
@@ -131,9 +149,11 @@ describe('user.resetpwd', () => {
   })
 
   it.each([
-    ['a short password', { newpassword: '123' }, '密码长度不能少于6位'],
-    ['an unknown number', { mobile: '13000000008' }, '该手机号未注册'],
-    ['a wrong code', { captcha: 'abcdef' }, '验证码错误'],
+    ['a short password', { newpassword: 'abc' }, '密码至少8位，且不能全是数字'],
+    ['no code', {}, '请输入验证码'],
+    // Both read the same, so that the recovery tells nothing about which numbers have accounts.
+    ['an unknown number', { mobile: '13000000008', captcha: '123456' }, '验证码错误或已过期'],
+    ['a wrong code', { captcha: 'abcdef' }, '验证码错误或已过期'],
   ])('refuses %s', async (_, change, msg) => {
     await codeFor(FIRST_BUYER.mobile, 'resetpwd')
     const body = { mobile: FIRST_BUYER.mobile, newpassword: 'whatever-1', captcha: '', ...change }
@@ -183,9 +203,10 @@ describe('user.changepwd', () => {
   })
 
   it.each([
-    ['no old password', { newpassword: 'abcdefg' }, '请输入旧密码'],
-    ['a wrong old password', { oldpassword: 'not-it', newpassword: 'abcdefg' }, '旧密码错误'],
-    ['a short new password', { oldpassword: FIRST_BUYER.password, newpassword: 'abc' }, '密码长度不能少于6位'],
+    ['no old password', { newpassword: 'abcdefgh' }, '请输入旧密码'],
+    ['a wrong old password', { oldpassword: 'not-it', newpassword: 'abcdefgh' }, '旧密码错误'],
+    ['a short new password', { oldpassword: FIRST_BUYER.password, newpassword: 'abc' }, '密码至少8位，且不能全是数字'],
+    ['a new password of digits only', { oldpassword: FIRST_BUYER.password, newpassword: '13800138001' }, '密码至少8位，且不能全是数字'],
     ['the same password again', { oldpassword: FIRST_BUYER.password, newpassword: FIRST_BUYER.password }, '新密码不能与旧密码相同'],
   ])('refuses %s and keeps the session', async (_, body, msg) => {
     const buyer = await shop.login()
@@ -212,11 +233,17 @@ describe('user.changemobile', () => {
   })
 
   it.each([
-    ['a number in use', SECOND_BUYER.mobile, '该手机号已被使用'],
     ['the own number', FIRST_BUYER.mobile, '新手机号不能与当前手机号相同'],
     ['a malformed number', '1370000999', '请输入正确的手机号'],
+    ['a code never sent', '13700006666', '请先获取验证码'],
   ])('refuses %s', async (_, mobile, msg) => {
     expect(await shop.post('user.changemobile', { mobile, captcha: '123456' }, await shop.login())).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('tells that a number is in use only with a valid code of it', async () => {
+    const buyer = await shop.login()
+    const captcha = await codeFor(SECOND_BUYER.mobile, 'changemobile', buyer)
+    expect(await shop.post('user.changemobile', { mobile: SECOND_BUYER.mobile, captcha }, buyer)).toEqual({ code: 0, msg: '该手机号已被使用', data: null })
   })
 
   it('takes no code of another event', async () => {
@@ -242,10 +269,13 @@ describe('user.userapp', () => {
     expect(await shop.post('user.userapp', {}, headers)).toEqual({ code: 1, msg: '账号已注销', data: null })
     expect((await info(headers)).code).toBe(401)
     expect((await accountLogin(mobile, REGISTRATION.password)).msg).toBe('账号已注销，无法登录')
+    // No login code goes out, yet the answer is the one every number gets.
     time += 61_000
-    expect((await shop.post('sms.send', { mobile, event: 'changepwd' })).msg).toBe('账号已注销，无法登录')
-    time += 61_000
-    expect((await shop.post('sms.send', { mobile, event: 'register' })).msg).toBe('该手机号的账号已注销，请联系客服')
+    const sent = shop.smsLines.length
+    expect((await shop.post('sms.send', { mobile, event: 'changepwd' })).msg).toBe('验证码已发送')
+    expect(shop.smsLines).toHaveLength(sent)
+    const again = await codeFor(mobile, 'register')
+    expect((await shop.post('user.register', { ...REGISTRATION, mobile, code: again })).msg).toBe('该手机号的账号已注销，请联系客服')
     // Approval does not bring a closed account back.
     expect(approveAccount(shop.db, shop.config.storeId, mobile)).toBe(false)
   })
@@ -266,7 +296,8 @@ describe('the guest account of outside links', () => {
       expect((await guestShop.post('user.changepwd', { oldpassword: 'guest-pass-1', newpassword: 'other-pass' }, headers)).msg).toBe(refused)
       expect((await guestShop.post('user.userapp', {}, headers)).msg).toBe(refused)
       expect((await guestShop.post('address.edit', { id: 0 }, headers)).msg).toBe(refused)
-      expect((await guestShop.post('sms.send', { mobile: '13999990000', event: 'resetpwd' })).msg).toBe('该手机号未注册')
+      expect((await guestShop.post('sms.send', { mobile: '13999990000', event: 'resetpwd' })).msg).toBe('验证码已发送')
+      expect(guestShop.smsLines).toEqual([])
     } finally {
       await guestShop.close()
     }

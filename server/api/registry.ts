@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { ShopConfig } from '../config'
 import type { Db } from '../db/open'
-import { buyerByToken, type UserRow } from '../domain/buyers'
+import { type SessionRow, type UserRow, sessionByToken } from '../domain/buyers'
 import { getShop, type ShopRow } from '../domain/shop'
 
 /** Everything a handler may use to answer one call. */
@@ -17,6 +17,8 @@ export interface ApiContext {
   token: string | null
   /** The logged-in buyer, or null for a visitor or an unknown token. */
   buyer(): UserRow | null
+  /** The session of the logged-in buyer's token, or null. */
+  session(): SessionRow | null
 }
 
 export type ApiHandler = (ctx: ApiContext) => unknown
@@ -75,6 +77,22 @@ export function requireAccountHolder(ctx: ApiContext): UserRow {
   return buyer
 }
 
+/** How long after a login the account's number may be changed or the account closed. */
+export const FRESH_LOGIN_SECONDS = 10 * 60
+export const RELOGIN_REQUIRED = '为了账号安全，请重新登录后再操作'
+
+/**
+ * The buyer of a session that logged in within the last ten minutes. The
+ * calls that could take an account over or end it ask for this, so that a
+ * token stolen from a phone is not enough for them.
+ */
+export function requireFreshLogin(ctx: ApiContext): { buyer: UserRow; session: SessionRow } {
+  const buyer = requireAccountHolder(ctx)
+  const session = ctx.session()
+  if (!session || ctx.now - session.createtime > FRESH_LOGIN_SECONDS) return refuse(RELOGIN_REQUIRED)
+  return { buyer, session }
+}
+
 export const SHOP_MISSING = '店铺不存在'
 
 /** The shop this server answers for. */
@@ -93,8 +111,11 @@ export function createContext(
 ): ApiContext {
   const header = request.headers.token
   const token = typeof header === 'string' && header !== '' ? header : null
-  let resolved = false
-  let buyer: UserRow | null = null
+  let resolved: { session: SessionRow; user: UserRow } | null | undefined
+  const resolve = () => {
+    if (resolved === undefined) resolved = token ? sessionByToken(db, token, now) : null
+    return resolved
+  }
   return {
     db,
     config,
@@ -102,13 +123,8 @@ export function createContext(
     request,
     now,
     token,
-    buyer() {
-      if (!resolved) {
-        buyer = token ? buyerByToken(db, token, now) : null
-        resolved = true
-      }
-      return buyer
-    },
+    buyer: () => resolve()?.user ?? null,
+    session: () => resolve()?.session ?? null,
   }
 }
 

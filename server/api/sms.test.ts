@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { limitsWith } from '../config'
 import { CODE_SECONDS, MAX_ATTEMPTS, RESEND_SECONDS, createSmsOutbox } from '../domain/sms'
 import { FIRST_BUYER, PENDING_BUYER, SECOND_BUYER, createTestShop, type TestShop } from '../testing'
 
@@ -10,7 +11,8 @@ const later = (seconds: number) => {
 }
 
 beforeAll(async () => {
-  shop = await createTestShop({ clock: () => time })
+  // The daily and hourly limits have their own shop below; here every call comes from one address.
+  shop = await createTestShop({ clock: () => time, config: { limits: limitsWith({ smsPerAddressHour: 10_000, smsPerMobileDay: 10_000 }) } })
 })
 afterAll(() => shop.close())
 
@@ -38,10 +40,6 @@ describe('sms.send', () => {
     ['twelve digits', { mobile: '137000011112', event: 'register' }, '请输入正确的手机号'],
     ['a number not starting with 1', { mobile: '23700001111', event: 'register' }, '请输入正确的手机号'],
     ['letters', { mobile: '1370000111a', event: 'register' }, '请输入正确的手机号'],
-    ['registering a number that has an account', { mobile: FIRST_BUYER.mobile, event: 'register' }, '该手机号已注册'],
-    ['a recovery code for an unknown number', { mobile: NEW_NUMBER, event: 'resetpwd' }, '该手机号未注册'],
-    ['a login code for an unknown number', { mobile: NEW_NUMBER, event: 'changepwd' }, '该手机号未注册'],
-    ['a login code for an account waiting for approval', { mobile: PENDING_BUYER.mobile, event: 'changepwd' }, '账号正在审核中，审核通过后即可登录'],
   ])('refuses %s', async (_, body, msg) => {
     later(RESEND_SECONDS)
     const sent = shop.smsLines.length
@@ -49,10 +47,27 @@ describe('sms.send', () => {
     expect(shop.smsLines).toHaveLength(sent)
   })
 
-  it('sends a phone-change code only to a logged-in buyer, and only for a number nobody uses', async () => {
+  // Whether a number has an account, and in which state, never shows in the answer; only in whether a code goes out.
+  it.each([
+    ['registering a number that has an account', FIRST_BUYER.mobile, 'register', true],
+    ['registering a new number', '13700002222', 'register', true],
+    ['a recovery code for an unknown number', '13700003333', 'resetpwd', false],
+    ['a recovery code for an account', SECOND_BUYER.mobile, 'resetpwd', true],
+    ['a login code for an unknown number', '13700004444', 'changepwd', false],
+    ['a login code for an account waiting for approval', PENDING_BUYER.mobile, 'changepwd', false],
+    ['a login code for an approved account', FIRST_BUYER.mobile, 'changepwd', true],
+  ])('answers the same to %s', async (_, mobile, event, delivered) => {
+    const sent = shop.smsLines.length
+    expect(await send(mobile, event)).toEqual({ code: 1, msg: '验证码已发送', data: null })
+    expect(shop.smsLines.length - sent).toBe(delivered ? 1 : 0)
+    // The resend limit holds for every number alike.
+    expect((await shop.post('sms.send', { mobile, event })).msg).toMatch(/^验证码发送过于频繁/)
+  })
+
+  it('sends a phone-change code only to a logged-in buyer, to any number but the own', async () => {
     expect((await send(NEW_NUMBER, 'changemobile')).code).toBe(401)
     const buyer = await shop.login()
-    expect((await send(SECOND_BUYER.mobile, 'changemobile', buyer)).msg).toBe('该手机号已被使用')
+    expect((await send(SECOND_BUYER.mobile, 'changemobile', buyer)).msg).toBe('验证码已发送')
     expect((await send(FIRST_BUYER.mobile, 'changemobile', buyer)).msg).toBe('新手机号不能与当前手机号相同')
     expect((await send(NEW_NUMBER, 'changemobile', buyer)).code).toBe(1)
   })
@@ -91,14 +106,14 @@ describe('checking a code', () => {
     await send(FIRST_BUYER.mobile, 'changepwd')
     const old = shop.lastCode(FIRST_BUYER.mobile, 'changepwd')
     later(CODE_SECONDS)
-    expect(await login(FIRST_BUYER.mobile, old)).toEqual({ code: 0, msg: '验证码已过期，请重新获取', data: null })
+    expect(await login(FIRST_BUYER.mobile, old)).toEqual({ code: 0, msg: '验证码错误或已过期', data: null })
   })
 
   it('takes a code once only', async () => {
     await send(FIRST_BUYER.mobile, 'changepwd')
     const code = shop.lastCode(FIRST_BUYER.mobile, 'changepwd')
     expect((await login(FIRST_BUYER.mobile, code)).code).toBe(1)
-    expect((await login(FIRST_BUYER.mobile, code)).msg).toBe('验证码已使用，请重新获取')
+    expect((await login(FIRST_BUYER.mobile, code)).msg).toBe('验证码错误或已过期')
   })
 
   it('takes a code only for the event it was sent for', async () => {
@@ -116,7 +131,7 @@ describe('checking a code', () => {
     const first = shop.lastCode(SECOND_BUYER.mobile, 'changepwd')
     await send(SECOND_BUYER.mobile, 'changepwd')
     const second = shop.lastCode(SECOND_BUYER.mobile, 'changepwd')
-    if (first !== second) expect((await login(SECOND_BUYER.mobile, first)).msg).toBe('验证码错误')
+    if (first !== second) expect((await login(SECOND_BUYER.mobile, first)).msg).toBe('验证码错误或已过期')
     expect((await login(SECOND_BUYER.mobile, second)).code).toBe(1)
   })
 
@@ -126,13 +141,17 @@ describe('checking a code', () => {
     const wrong = code === '000000' ? '000001' : '000000'
     const messages: string[] = []
     for (let i = 0; i < MAX_ATTEMPTS; i++) messages.push((await login(SECOND_BUYER.mobile, wrong)).msg)
-    expect(messages).toEqual([...Array(MAX_ATTEMPTS - 1).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
-    expect((await login(SECOND_BUYER.mobile, code)).msg).toBe('验证码错误次数过多，请重新获取')
+    // The login tells no more than that the code did not work, as for a number without an account.
+    expect(messages).toEqual(Array(MAX_ATTEMPTS).fill('验证码错误或已过期'))
+    // The failures have also locked the login of the number for a minute; after it the code is still dead.
+    expect((await login(SECOND_BUYER.mobile, code)).msg).toBe('登录失败次数过多，请60秒后再试')
+    later(60)
+    expect((await login(SECOND_BUYER.mobile, code)).msg).toBe('验证码错误或已过期')
   })
 
   it.each([
     ['no code', '', '请输入验证码'],
-    ['a code that was never sent', '123456', '请先获取验证码'],
+    ['a code that was never sent', '123456', '验证码错误或已过期'],
   ])('refuses %s', async (_, code, msg) => {
     const fresh = await createTestShop()
     try {

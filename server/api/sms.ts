@@ -1,19 +1,40 @@
 import { ACCOUNT_MESSAGES, mobileRefusal } from '../domain/accounts'
-import { loginRefusal, userByMobile } from '../domain/buyers'
-import { isSmsEvent, issueCode, secondsUntilResend } from '../domain/sms'
+import { type UserRow, userByMobile } from '../domain/buyers'
+import { SEND_MESSAGES, type SmsEvent, isSmsEvent, issueCode, recordSend, sendRefusal } from '../domain/sms'
 import { toText } from './params'
 import { refuse, requireAccountHolder, requireShop, success, type HandlerMap } from './registry'
 
 export const SMS_MESSAGES = {
   unknownEvent: '不支持的验证码类型',
   sent: '验证码已发送',
-  tooSoon: (seconds: number) => `验证码发送过于频繁，请${seconds}秒后再试`,
+  tooSoon: SEND_MESSAGES.tooSoon,
 } as const
+
+/**
+ * Whether a code for this event can serve the number's account. A
+ * registration or a phone change code goes to any number: only its owner
+ * reads it, and learns that the number is taken when the code is used.
+ */
+function codeFits(event: SmsEvent, holder: UserRow | undefined): boolean {
+  // The guest account of outside links is nobody's own: no code logs into it or resets it.
+  const account = holder && holder.is_guest !== 1 ? holder : undefined
+  switch (event) {
+    case 'register':
+    case 'changemobile':
+      return true
+    case 'resetpwd':
+      return account !== undefined && account.status !== 'closed'
+    case 'changepwd':
+      // The login page's codes: an account that may not log in gets none.
+      return account?.status === 'normal'
+  }
+}
 
 export const smsHandlers: HandlerMap = {
   /**
-   * A verification code for `mobile` and `event`. Each event has its own
-   * check of the number first, so that no code goes out that could not be used.
+   * A verification code for `mobile` and `event`. The answer is the same
+   * whether or not the number has an account, so that this call cannot be
+   * used to find out who shops here; a code goes out only where it can be used.
    */
   'sms.send': (ctx) => {
     const shop = requireShop(ctx)
@@ -24,34 +45,16 @@ export const smsHandlers: HandlerMap = {
     const mobile = toText(ctx.params.mobile)
     const badMobile = mobileRefusal(mobile)
     if (badMobile) refuse(badMobile)
+    // The buyer's own number is no secret to the buyer.
+    if (buyer && buyer.mobile === mobile) refuse(ACCOUNT_MESSAGES.sameMobile)
 
-    const holder = userByMobile(ctx.db, shop.id, mobile)
-    // The guest account of outside links is nobody's own: no code logs into it or resets it.
-    const account = holder && holder.is_guest !== 1 ? holder : undefined
-    switch (event) {
-      case 'register':
-        if (holder) refuse(holder.status === 'closed' ? ACCOUNT_MESSAGES.registeredClosed : ACCOUNT_MESSAGES.registered)
-        break
-      case 'resetpwd':
-        if (!account) refuse(ACCOUNT_MESSAGES.notRegistered)
-        if (account.status === 'closed') refuse(ACCOUNT_MESSAGES.closed)
-        break
-      case 'changepwd': {
-        // The login page's codes: an account that may not log in gets none.
-        if (!account) refuse(ACCOUNT_MESSAGES.notRegistered)
-        const refusal = loginRefusal(account.status)
-        if (refusal) refuse(refusal)
-        break
-      }
-      case 'changemobile':
-        if (holder) refuse(holder.id === buyer?.id ? ACCOUNT_MESSAGES.sameMobile : ACCOUNT_MESSAGES.inUse)
-        break
+    const limited = sendRefusal(ctx.db, shop.id, mobile, ctx.request.ip, ctx.config.limits, ctx.now)
+    if (limited) refuse(limited)
+    recordSend(ctx.db, shop.id, mobile, ctx.request.ip, ctx.now)
+    if (codeFits(event, userByMobile(ctx.db, shop.id, mobile))) {
+      const code = issueCode(ctx.db, shop.id, mobile, event, ctx.now)
+      ctx.request.server.shop.sms.deliver(mobile, event, code)
     }
-
-    const wait = secondsUntilResend(ctx.db, shop.id, mobile, ctx.now)
-    if (wait > 0) refuse(SMS_MESSAGES.tooSoon(wait))
-    const code = issueCode(ctx.db, shop.id, mobile, event, ctx.now)
-    ctx.request.server.shop.sms.deliver(mobile, event, code)
     return success(null, SMS_MESSAGES.sent)
   },
 }

@@ -3,6 +3,7 @@ import {
   ACCOUNT_MESSAGES,
   changeMobile,
   closeAccount,
+  maskedMobile,
   mobileRefusal,
   passwordRefusal,
   registerAccount,
@@ -13,16 +14,27 @@ import {
 import {
   type UserRow,
   createSession,
+  endSessionOfToken,
   loginRefusal,
   spendPasswordCheck,
   userByMobile,
   userInfoRecord,
-  verifyPassword,
+  verifyPasswordAsync,
 } from '../domain/buyers'
 import { isDistrictCode } from '../domain/regions'
-import { LOGIN_EVENT, consumeCode } from '../domain/sms'
+import { CODE_MESSAGES, LOGIN_EVENT, consumeCode } from '../domain/sms'
+import type { LoginAttempt } from '../security/login-guard'
 import { toText } from './params'
-import { refuse, requireAccountHolder, requireBuyer, requireShop, success, type ApiContext, type HandlerMap } from './registry'
+import {
+  refuse,
+  requireAccountHolder,
+  requireBuyer,
+  requireFreshLogin,
+  requireShop,
+  success,
+  type ApiContext,
+  type HandlerMap,
+} from './registry'
 
 // One message for an unknown number and a wrong password, so that the login does not tell which numbers have accounts.
 const BAD_LOGIN = '手机号或密码错误'
@@ -49,7 +61,9 @@ export const USER_MESSAGES = {
   passwordUnchanged: '新密码不能与旧密码相同',
   passwordDone: '修改密码成功',
   mobileDone: '修改手机号成功',
+  mobileChangedNotice: (mobile: string) => `您的账号已换绑手机号${maskedMobile(mobile)}，如非本人操作，请立即联系客服`,
   closed: '账号已注销',
+  loggedOut: '已退出登录',
 } as const
 
 const MAX_NAME = 20
@@ -71,6 +85,21 @@ function check(refusal: string | null): void {
   if (refusal) refuse(refusal)
 }
 
+/** Starts a login attempt of a number from the caller's address, or refuses while the number or the address is held back. */
+function beginAttempt(ctx: ApiContext, account: string): LoginAttempt {
+  const attempt = ctx.request.server.shop.loginGuard.begin(account, ctx.request.ip, ctx.now)
+  if ('refusal' in attempt) refuse(attempt.refusal)
+  return attempt
+}
+
+/**
+ * A code check of a number whose answer must not tell whether it has an
+ * account: every failure but a missing code reads the same.
+ */
+function checkCodeNeutrally(refusal: string | null): void {
+  if (refusal) refuse(refusal === CODE_MESSAGES.missing ? refusal : CODE_MESSAGES.neutral)
+}
+
 /** The account of a number, leaving out the shared guest account, which no code opens. */
 function ownAccount(ctx: ApiContext, shopId: number, mobile: string): UserRow | undefined {
   const user = userByMobile(ctx.db, shopId, mobile)
@@ -85,19 +114,21 @@ function isPictureAddress(value: string): boolean {
 export const userHandlers: HandlerMap = {
   'user.info': (ctx) => userInfoRecord(ctx.db, requireBuyer(ctx)),
 
-  'user.accountLogin': (ctx) => {
+  'user.accountLogin': async (ctx) => {
     const shop = requireShop(ctx)
     // The login page sends the number as `account`; other callers send `mobile`.
     const mobile = toText(ctx.params.account) || toText(ctx.params.mobile)
     const password = typeof ctx.params.password === 'string' ? ctx.params.password : ''
     if (!mobile) refuse('请输入登录手机号')
     if (!password) refuse('请输入密码')
+    const attempt = beginAttempt(ctx, mobile)
     const user = userByMobile(ctx.db, shop.id, mobile)
     if (!user) {
-      spendPasswordCheck(password)
+      await spendPasswordCheck(password)
       refuse(BAD_LOGIN)
     }
-    if (!verifyPassword(password, user.password)) refuse(BAD_LOGIN)
+    if (!(await verifyPasswordAsync(password, user.password))) refuse(BAD_LOGIN)
+    attempt.succeeded()
     const refusal = loginRefusal(user.status)
     if (refusal) refuse(refusal)
     return success(loginResult(ctx, user), '登录成功')
@@ -108,18 +139,20 @@ export const userHandlers: HandlerMap = {
    * guest account of the shop's settings. Only that account logs in here, so
    * this is no second way into a buyer's own account.
    */
-  'user.code_login': (ctx) => {
+  'user.code_login': async (ctx) => {
     const shop = requireShop(ctx)
     const { guestMobile, guestPassword } = ctx.config
     if (!guestMobile || !guestPassword) refuse(GUEST_LOGIN_OFF)
     const mobile = toText(ctx.params.mobile)
     const password = typeof ctx.params.password === 'string' ? ctx.params.password : ''
+    const attempt = beginAttempt(ctx, mobile)
     const user = mobile === guestMobile ? userByMobile(ctx.db, shop.id, mobile) : undefined
     if (!user || user.is_guest !== 1) {
-      spendPasswordCheck(password)
+      await spendPasswordCheck(password)
       refuse(BAD_GUEST)
     }
-    if (!verifyPassword(password, user.password)) refuse(BAD_GUEST)
+    if (!(await verifyPasswordAsync(password, user.password))) refuse(BAD_GUEST)
+    attempt.succeeded()
     const refusal = loginRefusal(user.status)
     if (refusal) refuse(refusal)
     return success(loginResult(ctx, user), '登录成功')
@@ -131,15 +164,18 @@ export const userHandlers: HandlerMap = {
     const mobile = toText(ctx.params.mobile)
     check(mobileRefusal(mobile))
     const code = toText(ctx.params.code)
+    if (!code) refuse(CODE_MESSAGES.missing)
+    const attempt = beginAttempt(ctx, mobile)
     const user = ownAccount(ctx, shop.id, mobile)
-    if (!user) refuse(ACCOUNT_MESSAGES.notRegistered)
-    check(consumeCode(ctx.db, shop.id, mobile, LOGIN_EVENT, code, ctx.now))
+    if (!user) refuse(CODE_MESSAGES.neutral)
+    checkCodeNeutrally(consumeCode(ctx.db, shop.id, mobile, LOGIN_EVENT, code, ctx.now))
+    attempt.succeeded()
     check(loginRefusal(user.status))
     return success(loginResult(ctx, user), '登录成功')
   },
 
   /** A new buying account, which waits for the shop's approval unless the shop approves at once. */
-  'user.register': (ctx) => {
+  'user.register': async (ctx) => {
     const shop = requireShop(ctx)
     const mobile = toText(ctx.params.mobile)
     const password = passwordParam(ctx.params.password)
@@ -156,27 +192,30 @@ export const userHandlers: HandlerMap = {
     if (!isDistrictCode(districtCode)) refuse(USER_MESSAGES.regionMissing)
     if (!address) refuse(USER_MESSAGES.addressMissing)
     if (textLength(address) > MAX_STREET) refuse(USER_MESSAGES.addressLong)
+    // The code is checked after the fields, so that a mistake in a field does not use it up, and before
+    // the number, so that only whoever reads the number's messages learns that it has an account.
+    check(consumeCode(ctx.db, shop.id, mobile, 'register', toText(ctx.params.code), ctx.now))
     const existing = userByMobile(ctx.db, shop.id, mobile)
     if (existing) refuse(existing.status === 'closed' ? ACCOUNT_MESSAGES.registeredClosed : ACCOUNT_MESSAGES.registered)
-    // The code is checked last, so that a mistake in a field does not use it up.
-    check(consumeCode(ctx.db, shop.id, mobile, 'register', toText(ctx.params.code), ctx.now))
     const approved = ctx.config.autoApprove
-    registerAccount(ctx.db, shop.id, { mobile, password, realname, company, districtCode, address }, approved ? 'normal' : 'pending', ctx.now)
+    await registerAccount(ctx.db, shop.id, { mobile, password, realname, company, districtCode, address }, approved ? 'normal' : 'pending', ctx.now)
     return success(null, approved ? USER_MESSAGES.registeredApproved : USER_MESSAGES.registeredPending)
   },
 
   /** A new password by a code sent to the number; every session of the account ends. */
-  'user.resetpwd': (ctx) => {
+  'user.resetpwd': async (ctx) => {
     const shop = requireShop(ctx)
     const mobile = toText(ctx.params.mobile)
     const password = passwordParam(ctx.params.newpassword)
+    const captcha = toText(ctx.params.captcha)
     check(mobileRefusal(mobile))
     check(passwordRefusal(password))
+    if (!captcha) refuse(CODE_MESSAGES.missing)
+    // No recovery code goes to a number without an account or to a closed one, so both read as a wrong code.
     const user = ownAccount(ctx, shop.id, mobile)
-    if (!user) refuse(ACCOUNT_MESSAGES.notRegistered)
-    if (user.status === 'closed') refuse(ACCOUNT_MESSAGES.closed)
-    check(consumeCode(ctx.db, shop.id, mobile, 'resetpwd', toText(ctx.params.captcha), ctx.now))
-    setPassword(ctx.db, user.id, password)
+    if (!user || user.status === 'closed') refuse(CODE_MESSAGES.neutral)
+    checkCodeNeutrally(consumeCode(ctx.db, shop.id, mobile, 'resetpwd', captcha, ctx.now))
+    await setPassword(ctx.db, user.id, password)
     return success(null, USER_MESSAGES.resetDone)
   },
 
@@ -197,35 +236,50 @@ export const userHandlers: HandlerMap = {
    * too, and the answer carries the token of a new session, so that the
    * buyer goes on while a stolen token stops working.
    */
-  'user.changepwd': (ctx) => {
+  'user.changepwd': async (ctx) => {
     const buyer = requireAccountHolder(ctx)
     const oldPassword = passwordParam(ctx.params.oldpassword)
     const newPassword = passwordParam(ctx.params.newpassword)
     if (!oldPassword) refuse(USER_MESSAGES.oldPasswordMissing)
     check(passwordRefusal(newPassword))
-    if (!verifyPassword(oldPassword, buyer.password)) refuse(USER_MESSAGES.oldPasswordWrong)
+    // A stolen token must not become a way to guess the password without the login's limits.
+    const attempt = beginAttempt(ctx, buyer.mobile)
+    if (!(await verifyPasswordAsync(oldPassword, buyer.password))) refuse(USER_MESSAGES.oldPasswordWrong)
+    attempt.succeeded()
     if (oldPassword === newPassword) refuse(USER_MESSAGES.passwordUnchanged)
-    setPassword(ctx.db, buyer.id, newPassword)
+    await setPassword(ctx.db, buyer.id, newPassword)
     return success(loginResult(ctx, buyer), USER_MESSAGES.passwordDone)
   },
 
-  /** A new phone number, proven by a code sent to it; it is also the account's login name from now on. */
+  /**
+   * A new phone number, proven by a code sent to it; it is also the account's
+   * login name from now on. Only a recent login may do it; the other sessions
+   * end and the old number is told.
+   */
   'user.changemobile': (ctx) => {
     const shop = requireShop(ctx)
-    const buyer = requireAccountHolder(ctx)
+    const { buyer, session } = requireFreshLogin(ctx)
     const mobile = toText(ctx.params.mobile)
     check(mobileRefusal(mobile))
     if (mobile === buyer.mobile) refuse(ACCOUNT_MESSAGES.sameMobile)
-    if (userByMobile(ctx.db, shop.id, mobile)) refuse(ACCOUNT_MESSAGES.inUse)
+    // The code comes before the number's owner: only whoever reads the number's messages learns that it is taken.
     check(consumeCode(ctx.db, shop.id, mobile, 'changemobile', toText(ctx.params.captcha), ctx.now))
-    changeMobile(ctx.db, buyer.id, mobile)
+    if (userByMobile(ctx.db, shop.id, mobile)) refuse(ACCOUNT_MESSAGES.inUse)
+    changeMobile(ctx.db, buyer.id, mobile, session.id)
+    ctx.request.server.shop.sms.notify(buyer.mobile, USER_MESSAGES.mobileChangedNotice(mobile))
     return success(userInfoRecord(ctx.db, { ...buyer, mobile }), USER_MESSAGES.mobileDone)
   },
 
-  /** Closes the buyer's account: it can no longer log in and all its sessions end. */
+  /** Closes the buyer's account: it can no longer log in and all its sessions end. Only a recent login may do it. */
   'user.userapp': (ctx) => {
-    const buyer = requireAccountHolder(ctx)
+    const { buyer } = requireFreshLogin(ctx)
     closeAccount(ctx.db, buyer.id)
     return success(null, USER_MESSAGES.closed)
+  },
+
+  /** Ends the session of the call's token. Answers success without one too: the phone logs out either way. */
+  'user.logout': (ctx) => {
+    if (ctx.token) endSessionOfToken(ctx.db, ctx.token)
+    return success(null, USER_MESSAGES.loggedOut)
   },
 }

@@ -228,6 +228,20 @@ CREATE TABLE payment (
 CREATE INDEX payment_order ON payment(order_id);
 `
 
+// Every request of a verification code, sent or not, so that the limits per
+// number and per client address answer the same for every number.
+const SMS_SEND = `
+CREATE TABLE sms_send (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shop(id) ON DELETE CASCADE,
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX sms_send_mobile ON sms_send(shop_id, mobile, createtime);
+CREATE INDEX sms_send_address ON sms_send(shop_id, address, createtime);
+`
+
 export const migrations: Migration[] = [
   { version: 1, name: 'foundation', up: (db) => db.exec(FOUNDATION_SCHEMA) },
   { version: 2, name: 'browsing history', up: (db) => db.exec(GOODS_VIEW) },
@@ -245,6 +259,7 @@ export const migrations: Migration[] = [
       backfillOrdering(db, Math.floor(Date.now() / 1000))
     },
   },
+  { version: 9, name: 'verification code requests', up: (db) => db.exec(SMS_SEND) },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

@@ -1,19 +1,20 @@
 import type Database from 'better-sqlite3'
 import { stmt } from '../db/statements'
-import { type AccountStatus, endSessions, hashPassword } from './buyers'
+import { type AccountStatus, endSessions, hashPasswordAsync } from './buyers'
 import { regionOfDistrict, regionText } from './regions'
 
 /** Mainland mobile numbers: eleven digits starting with 1. */
 export const MOBILE_PATTERN = /^1\d{10}$/
 
-export const PASSWORD_MIN = 6
+export const PASSWORD_MIN = 8
 export const PASSWORD_MAX = 64
 
 export const ACCOUNT_MESSAGES = {
   mobileMissing: '请输入手机号',
   mobileInvalid: '请输入正确的手机号',
   passwordMissing: '请输入密码',
-  passwordShort: `密码长度不能少于${PASSWORD_MIN}位`,
+  // One message for both rules, so that the buyer learns the whole rule at the first try.
+  passwordWeak: `密码至少${PASSWORD_MIN}位，且不能全是数字`,
   passwordLong: `密码长度不能超过${PASSWORD_MAX}位`,
   registered: '该手机号已注册',
   registeredClosed: '该手机号的账号已注销，请联系客服',
@@ -28,12 +29,17 @@ export function mobileRefusal(mobile: string): string | null {
   return MOBILE_PATTERN.test(mobile) ? null : ACCOUNT_MESSAGES.mobileInvalid
 }
 
-/** Passwords are taken as typed, spaces included; the length counts characters, not bytes. */
+/**
+ * Passwords are taken as typed, spaces included; the length counts
+ * characters, not bytes. A password of digits only is refused at any length:
+ * it is most often a birthday or a phone number, the first things guessed.
+ */
 export function passwordRefusal(password: string): string | null {
   if (!password) return ACCOUNT_MESSAGES.passwordMissing
   const length = [...password].length
-  if (length < PASSWORD_MIN) return ACCOUNT_MESSAGES.passwordShort
+  if (length < PASSWORD_MIN) return ACCOUNT_MESSAGES.passwordWeak
   if (length > PASSWORD_MAX) return ACCOUNT_MESSAGES.passwordLong
+  if (/^\d+$/.test(password)) return ACCOUNT_MESSAGES.passwordWeak
   return null
 }
 
@@ -53,13 +59,14 @@ export interface Registration {
 }
 
 /** Creates an account; `status` is "pending" until the shop approves it, or "normal" when the shop approves at once. */
-export function registerAccount(
+export async function registerAccount(
   db: Database.Database,
   shopId: number,
   registration: Registration,
   status: Extract<AccountStatus, 'pending' | 'normal'>,
   now: number,
-): number {
+): Promise<number> {
+  const passwordHash = await hashPasswordAsync(registration.password)
   const region = regionOfDistrict(registration.districtCode)
   if (!region) throw new Error(`unknown district ${registration.districtCode}`)
   const result = stmt(
@@ -69,7 +76,7 @@ export function registerAccount(
   ).run(
     shopId,
     registration.mobile,
-    hashPassword(registration.password),
+    passwordHash,
     registration.realname,
     registration.realname,
     registration.company,
@@ -83,9 +90,10 @@ export function registerAccount(
 }
 
 /** Sets a new password and ends every session of the account, so that whoever held the old one is out. */
-export function setPassword(db: Database.Database, userId: number, password: string): void {
+export async function setPassword(db: Database.Database, userId: number, password: string): Promise<void> {
+  const passwordHash = await hashPasswordAsync(password)
   db.transaction(() => {
-    stmt(db, 'UPDATE user SET password = ? WHERE id = ?').run(hashPassword(password), userId)
+    stmt(db, 'UPDATE user SET password = ? WHERE id = ?').run(passwordHash, userId)
     endSessions(db, userId)
   })()
 }
@@ -102,8 +110,21 @@ export function closeAccount(db: Database.Database, userId: number): void {
   })()
 }
 
-export function changeMobile(db: Database.Database, userId: number, mobile: string): void {
-  stmt(db, 'UPDATE user SET mobile = ? WHERE id = ?').run(mobile, userId)
+/**
+ * Moves the account to a new number. Every other session ends: whoever
+ * changed the number is the only one left logged in, so a stolen session
+ * that changed it cannot stay hidden beside the owner's.
+ */
+export function changeMobile(db: Database.Database, userId: number, mobile: string, keepSessionId: number): void {
+  db.transaction(() => {
+    stmt(db, 'UPDATE user SET mobile = ? WHERE id = ?').run(mobile, userId)
+    endSessions(db, userId, keepSessionId)
+  })()
+}
+
+/** A number as a notice may show it: the first three and last four digits. */
+export function maskedMobile(mobile: string): string {
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '****'
 }
 
 /**

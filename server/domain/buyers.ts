@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { UserInfo } from '../../src/api/types/user'
 import { stmt } from '../db/statements'
@@ -36,28 +36,64 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 }
 // The parameters travel with each hash so that they can be raised later without locking anyone out.
 const HASH_PREFIX = 'scrypt'
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
+function scryptOffThread(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)))
+  })
+}
+
+function encodeHash(salt: Buffer, hash: Buffer): string {
   return [HASH_PREFIX, SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), hash.toString('hex')].join('$')
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+interface StoredHash {
+  salt: Buffer
+  expected: Buffer
+  options: ScryptOptions
+}
+
+function decodeHash(stored: string): StoredHash | null {
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== HASH_PREFIX) return false
+  if (parts.length !== 6 || parts[0] !== HASH_PREFIX) return null
   const [N, r, p] = parts.slice(1, 4).map(Number)
-  const salt = Buffer.from(parts[4], 'hex')
   const expected = Buffer.from(parts[5], 'hex')
-  if (!expected.length) return false
-  const actual = scryptSync(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r })
-  return timingSafeEqual(actual, expected)
+  if (!expected.length) return null
+  return { salt: Buffer.from(parts[4], 'hex'), expected, options: { N, r, p, maxmem: 256 * N * r } }
+}
+
+/**
+ * Hashes on the calling thread. Only for seeding and start-up, where no call
+ * waits; the api uses `hashPasswordAsync`, so that a burst of logins or
+ * registrations never holds up the other buyers' calls.
+ */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return encodeHash(salt, scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }))
+}
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return encodeHash(salt, await scryptOffThread(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }))
+}
+
+/** The check of start-up (the guest account); see `hashPassword`. */
+export function verifyPassword(password: string, stored: string): boolean {
+  const hash = decodeHash(stored)
+  if (!hash) return false
+  return timingSafeEqual(scryptSync(password, hash.salt, hash.expected.length, hash.options), hash.expected)
+}
+
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const hash = decodeHash(stored)
+  if (!hash) return false
+  return timingSafeEqual(await scryptOffThread(password, hash.salt, hash.expected.length, hash.options), hash.expected)
 }
 
 // Checked against an unknown account so that a wrong mobile number costs as long as a wrong password.
 const DECOY_HASH = hashPassword(randomBytes(12).toString('hex'))
 
-export function spendPasswordCheck(password: string): void {
-  verifyPassword(password, DECOY_HASH)
+export async function spendPasswordCheck(password: string): Promise<void> {
+  await verifyPasswordAsync(password, DECOY_HASH)
 }
 
 export const SESSION_SECONDS = 30 * 24 * 3600
@@ -78,19 +114,49 @@ export function createSession(db: Database.Database, userId: number, now: number
   return token
 }
 
-/** The buyer a token belongs to, when the session is alive and the account may still shop. */
-export function buyerByToken(db: Database.Database, token: string, now: number): UserRow | null {
-  if (!/^[0-9a-f]{64}$/.test(token)) return null
-  const row = stmt(
-    db,
-    `SELECT user.* FROM session JOIN user ON user.id = session.user_id
-     WHERE session.token_hash = ? AND session.expiretime > ?`,
-  ).get(tokenHash(token), now) as UserRow | undefined
-  return row && row.status === 'normal' ? row : null
+/** A live session; `createtime` is when its buyer logged in (or proved the password again). */
+export interface SessionRow {
+  id: number
+  user_id: number
+  createtime: number
+  expiretime: number
 }
 
-export function endSessions(db: Database.Database, userId: number): void {
-  stmt(db, 'DELETE FROM session WHERE user_id = ?').run(userId)
+/** A session is carried on only this often, so that reads do not all turn into writes. */
+const TOUCH_SECONDS = 3600
+
+/**
+ * The session of a token and its buyer, when the session is alive and the
+ * account may still shop. A session lives 30 days from its last use.
+ */
+export function sessionByToken(db: Database.Database, token: string, now: number): { session: SessionRow; user: UserRow } | null {
+  if (!/^[0-9a-f]{64}$/.test(token)) return null
+  const session = stmt(db, 'SELECT id, user_id, createtime, expiretime FROM session WHERE token_hash = ? AND expiretime > ?').get(
+    tokenHash(token),
+    now,
+  ) as SessionRow | undefined
+  if (!session) return null
+  const user = stmt(db, 'SELECT * FROM user WHERE id = ?').get(session.user_id) as UserRow | undefined
+  if (!user || user.status !== 'normal') return null
+  if (session.expiretime - now < SESSION_SECONDS - TOUCH_SECONDS) {
+    stmt(db, 'UPDATE session SET expiretime = ? WHERE id = ?').run(now + SESSION_SECONDS, session.id)
+  }
+  return { session, user }
+}
+
+/** The buyer a token belongs to, when the session is alive and the account may still shop. */
+export function buyerByToken(db: Database.Database, token: string, now: number): UserRow | null {
+  return sessionByToken(db, token, now)?.user ?? null
+}
+
+/** Ends the session of a token (logout); a token without a session is no fault. */
+export function endSessionOfToken(db: Database.Database, token: string): void {
+  stmt(db, 'DELETE FROM session WHERE token_hash = ?').run(tokenHash(token))
+}
+
+export function endSessions(db: Database.Database, userId: number, keepSessionId?: number): void {
+  if (keepSessionId === undefined) stmt(db, 'DELETE FROM session WHERE user_id = ?').run(userId)
+  else stmt(db, 'DELETE FROM session WHERE user_id = ? AND id <> ?').run(userId, keepSessionId)
 }
 
 export function userByMobile(db: Database.Database, shopId: number, mobile: string): UserRow | undefined {

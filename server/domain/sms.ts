@@ -24,6 +24,8 @@ export function isSmsEvent(value: string): value is SmsEvent {
  */
 export interface SmsOutbox {
   deliver(mobile: string, event: SmsEvent, code: string): void
+  /** A notice to a number that carries no code (the account's number has changed). */
+  notify(mobile: string, text: string): void
   /** The last code delivered for a number and event; only kept in test mode. */
   latest(mobile: string, event: SmsEvent): string | null
   /** Forgets the kept codes, as when the shop is seeded again. */
@@ -37,6 +39,9 @@ export function createSmsOutbox(options: { remember: boolean; print?: (line: str
     deliver(mobile, event, code) {
       print(`[sms] ${mobile} ${event} ${code}`)
       if (options.remember) kept.set(`${mobile} ${event}`, code)
+    },
+    notify(mobile, text) {
+      print(`[sms] ${mobile} notice ${text}`)
     },
     latest(mobile, event) {
       return kept.get(`${mobile} ${event}`) ?? null
@@ -68,13 +73,51 @@ function codeMatches(code: string, stored: string): boolean {
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
+export interface SmsLimits {
+  smsPerMobileDay: number
+  smsPerAddressHour: number
+}
+
+export const SEND_MESSAGES = {
+  tooSoon: (seconds: number) => `验证码发送过于频繁，请${seconds}秒后再试`,
+  mobileDaily: '该手机号今日获取验证码次数已达上限，请明天再试',
+  addressHourly: '获取验证码过于频繁，请稍后再试',
+} as const
+
+const DAY = 24 * 3600
+const HOUR = 3600
+
 /** Seconds until the number may be sent another code (for any event); 0 when it may now. */
 export function secondsUntilResend(db: Database.Database, shopId: number, mobile: string, now: number): number {
-  const row = stmt(db, 'SELECT MAX(createtime) AS last FROM sms_code WHERE shop_id = ? AND mobile = ?').get(shopId, mobile) as {
+  const row = stmt(db, 'SELECT MAX(createtime) AS last FROM sms_send WHERE shop_id = ? AND mobile = ?').get(shopId, mobile) as {
     last: number | null
   }
   if (row.last === null) return 0
   return Math.max(0, row.last + RESEND_SECONDS - now)
+}
+
+/**
+ * Why a code may not be asked for now, or null. Every request counts,
+ * whether a code goes out or not, so that the answer is the same for numbers
+ * with and without an account.
+ */
+export function sendRefusal(db: Database.Database, shopId: number, mobile: string, address: string, limits: SmsLimits, now: number): string | null {
+  const wait = secondsUntilResend(db, shopId, mobile, now)
+  if (wait > 0) return SEND_MESSAGES.tooSoon(wait)
+  const count = (column: 'mobile' | 'address', value: string, since: number) =>
+    (stmt(db, `SELECT COUNT(*) AS n FROM sms_send WHERE shop_id = ? AND ${column} = ? AND createtime > ?`).get(shopId, value, since) as { n: number }).n
+  if (count('mobile', mobile, now - DAY) >= limits.smsPerMobileDay) return SEND_MESSAGES.mobileDaily
+  if (count('address', address, now - HOUR) >= limits.smsPerAddressHour) return SEND_MESSAGES.addressHourly
+  return null
+}
+
+/** Counts a request of a code against the limits of the number and the address. */
+export function recordSend(db: Database.Database, shopId: number, mobile: string, address: string, now: number): void {
+  db.transaction(() => {
+    // Requests older than a day serve no limit.
+    stmt(db, 'DELETE FROM sms_send WHERE createtime < ?').run(now - DAY)
+    stmt(db, 'INSERT INTO sms_send (shop_id, mobile, address, createtime) VALUES (?, ?, ?, ?)').run(shopId, mobile, address, now)
+  })()
 }
 
 /** Makes a new code for the number and event and returns it; an earlier code of that event stops counting. */
@@ -98,6 +141,11 @@ export const CODE_MESSAGES = {
   used: '验证码已使用，请重新获取',
   tooManyTries: '验证码错误次数过多，请重新获取',
   wrong: '验证码错误',
+  /**
+   * The one answer of a code check on a number that must not tell whether
+   * it has an account: unknown numbers and every failed check of a known one.
+   */
+  neutral: '验证码错误或已过期',
 } as const
 
 /**
