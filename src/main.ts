@@ -11,7 +11,7 @@ import { api, configureRequest } from '@/api/request'
 import { tools, setToolsRouter } from '@/api/tools'
 import { shareMixin } from '@/components/share/shareMixin'
 import CuCustom from '@/components/common/CuCustom.vue'
-import { toast } from '@/platform/lazyUi'
+import { preloadUiKit, toast } from '@/platform/lazyUi'
 import { onNetworkChange } from '@/platform/network'
 import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
 import { $Route, $Router, syncRoute, usePageStack } from '@/platform/router'
@@ -83,5 +83,7 @@ void launch(getLaunchOptions(), {
 emitAppShow()
 void stack.start().then(() => {
   document.getElementById('splash')?.remove()
+  // Messages must be ready before they are needed, offline too.
+  preloadUiKit()
   if (stack.top.value?.path === HOME_PATH) preloadPageGroups()
 })

@@ -1,9 +1,38 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { getPageStack } from '@/platform/router'
+import { usePage } from '@/platform/stack/lifecycle'
 import PagePlaceholder from './PagePlaceholder.vue'
 
+/** Stands in for a page whose code could not be fetched; its button fetches it again in the same place. */
 const PageLoadFailed = defineComponent({
   name: 'PageLoadFailed',
-  render: () => h('p', { style: 'padding:120px 24px;text-align:center;color:#999' }, '页面加载失败，请检查网络后返回重试'),
+  setup() {
+    const page = usePage()
+    const retrying = ref(false)
+    async function retry(): Promise<void> {
+      if (!page || retrying.value) return
+      retrying.value = true
+      try {
+        await getPageStack().reload(page)
+      } finally {
+        retrying.value = false
+      }
+    }
+    return () =>
+      h('div', { class: 'page-load-failed', style: 'padding:120px 24px;text-align:center;color:#999;font-size:14px' }, [
+        h('p', { style: 'margin:0 0 24px' }, '页面加载失败，请检查网络后重试'),
+        h(
+          'button',
+          {
+            type: 'button',
+            disabled: retrying.value,
+            style: 'min-width:120px;height:36px;padding:0 20px;border:1px solid #e8382f;border-radius:18px;background:#fff;color:#e8382f;font-size:14px',
+            onClick: retry,
+          },
+          '重新加载',
+        ),
+      ])
+  },
 })
 
 type PageModule = { default: Component }
@@ -26,8 +55,9 @@ export async function resolvePage(path: string): Promise<Component> {
   try {
     return (await load()).default
   } catch (error) {
-    // A chunk that cannot be fetched (network gone, a newer release): say so instead of a blank page.
-    console.error(`[pages] ${path} failed to load`, error)
+    // A chunk that cannot be fetched (network gone, a newer release) is the buyer's to retry,
+    // not a fault of the app: a warning for whoever looks, and the failure page on screen.
+    console.warn(`[pages] ${path} could not be loaded`, error)
     return PageLoadFailed
   }
 }

@@ -6,10 +6,9 @@
 import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { modalDefaults, TOAST_DURATION, toastDuration, type ModalOptions, type ModalResult, type ToastKind } from './plainUi'
 
-export type ToastKind = 'success' | 'error' | number
-
-export const TOAST_DURATION = 1500
+export { TOAST_DURATION, type ModalOptions, type ModalResult, type ToastKind }
 
 // Toasts and the loading indicator share one Vant instance: a toast shown
 // while loading replaces it, and hideLoading must then leave that toast alone.
@@ -22,10 +21,7 @@ export function toast(message: string, kind?: ToastKind, duration: number = TOAS
   loadingShown = false
   if (kind === 'success') showSuccessToast({ message: text, duration })
   else if (kind === 'error') showFailToast({ message: text, duration })
-  else {
-    const shown = typeof kind === 'number' && Number.isFinite(kind) && kind > 0 ? kind : duration
-    showToast({ message: text, duration: shown })
-  }
+  else showToast({ message: text, duration: toastDuration(kind, duration) })
 }
 
 /** A toast with a picture above the text (the packaged warning picture of the buying pages). */
@@ -36,25 +32,12 @@ export function toastWithIcon(message: string, icon: string, duration = TOAST_DU
   showToast({ message: text, icon, duration })
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
 /**
  * A modal dialog; resolves once the buyer answers. Going back in the browser
  * while it is open closes it as a cancel, so the caller is never left waiting.
  */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  const { title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  const { title, content, showCancel, confirmText, cancelText } = modalDefaults(options)
   return new Promise((resolve) => {
     let settled = false
     const settle = (confirm: boolean) => {

@@ -5,6 +5,8 @@ import type { Envelope, InitData, TemplateData } from '@/api/types'
 import type { RouteRecord } from '@/app/routes'
 import { setStorage } from '@/platform/storage'
 
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value)
+
 /** The shop's init data and the operator's decoration template. */
 export const useInitStore = defineStore('init', () => {
   const initData = ref<Partial<InitData>>({})
@@ -12,6 +14,9 @@ export const useInitStore = defineStore('init', () => {
   /** Starts true so that the home page does not flash its empty state while the template loads. */
   const hasTemplate = ref(true)
   const noNetwork = ref(typeof navigator !== 'undefined' && navigator.onLine === false)
+  /** No template has arrived yet and the last load of it failed: the home page offers a retry instead of a blank page. */
+  const templateFailed = ref(false)
+  let templateLoaded = false
   const pageRoutes = ref<RouteRecord[]>([])
 
   function INIT_DATA(data: Partial<InitData>): void {
@@ -33,7 +38,7 @@ export const useInitStore = defineStore('init', () => {
    */
   async function getAppInit(_options?: unknown): Promise<Envelope<InitData>> {
     const res = await api('index.init')
-    if (res.code === 1 && res.data && typeof res.data === 'object') {
+    if (res.code === 1 && isRecord(res.data)) {
       INIT_DATA(res.data)
       if (res.data.addons !== undefined) setStorage('addons', res.data.addons)
       if (res.data.chat !== undefined) setStorage('chat', res.data.chat)
@@ -45,12 +50,17 @@ export const useInitStore = defineStore('init', () => {
   /** Loads the decoration template; `hasTemplate` follows whether it has a home page. */
   async function getTemplate(_options?: unknown): Promise<Envelope<TemplateData>> {
     const res = await api('index.template')
-    if (res.code === 1 && res.data && typeof res.data === 'object') {
+    if (res.code === 1 && isRecord(res.data)) {
       TEMPLATE_DATA(res.data)
       hasTemplate.value = Array.isArray(res.data.home) && res.data.home.length > 0
+      templateLoaded = true
+      templateFailed.value = false
+    } else if (!templateLoaded) {
+      // A later failure keeps the template on screen; only a first one has nothing to show.
+      templateFailed.value = true
     }
     return res
   }
 
-  return { initData, templateData, hasTemplate, noNetwork, pageRoutes, INIT_DATA, TEMPLATE_DATA, PAGE_ROUTES, NETWORK, getAppInit, getTemplate }
+  return { initData, templateData, hasTemplate, noNetwork, templateFailed, pageRoutes, INIT_DATA, TEMPLATE_DATA, PAGE_ROUTES, NETWORK, getAppInit, getTemplate }
 })

@@ -87,6 +87,21 @@ describe('page lifecycle on the stack', () => {
     expect(paths()).toEqual(['index/index', 'order/payment/result'])
   })
 
+  it.each([
+    ['a page on top', '/pages/goods/detail/index?id=3', ['goods/detail/index unload', 'goods/detail/index load {"id":"3"}', 'goods/detail/index show']],
+    ['the first page', null, ['index/index unload', 'index/index load {}', 'index/index show']],
+  ])('reload creates %s anew in its place, at the same address', async (_case, address, expected) => {
+    const { stack, take, paths, flush, router } = await ready()
+    if (address) await stack.push(address)
+    await flush()
+    const before = [paths(), router.currentRoute.value.fullPath]
+    take()
+    await stack.reload(stack.top.value!)
+    await flush()
+    expect(take()).toEqual(expected)
+    expect([paths(), router.currentRoute.value.fullPath]).toEqual(before)
+  })
+
   it('navigation by a full address carries the query as text', async () => {
     const { stack, take, flush } = await ready()
     take()

@@ -256,6 +256,20 @@ export function createPageStack(options: PageStackOptions) {
       callHooks(page, 'load', page.query)
       showPage(page)
     },
+    /**
+     * Creates a page anew in the place of one, at the same address: the retry of
+     * a page whose code could not be fetched. Nothing happens when the buyer has
+     * left the page meanwhile.
+     */
+    reload: (page: PageEntry) =>
+      enqueue(async () => {
+        const fresh = await createEntry({ path: page.path, query: page.query })
+        const at = stack.indexOf(page)
+        if (at < 0) return
+        page.visible = false
+        if (page.loaded) callHooks(page, 'unload')
+        stack.splice(at, 1, fresh)
+      }),
     setTitle(page: PageEntry, title: string): void {
       page.title.value = title
       if (page === top.value) reportTitle()
