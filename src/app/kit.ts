@@ -7,11 +7,14 @@ import type { App } from 'vue'
  */
 export function installKit(_app: App): void {
   const root = document.documentElement.style
+  // The shop red and grey come from base.css; Vant's own secondary grey
+  // (#969799) is too pale on white for the small texts it is used for.
   const theme: Record<string, string> = {
-    '--van-primary-color': '#e8382f',
-    '--van-danger-color': '#e8382f',
-    '--van-button-primary-background': '#e8382f',
-    '--van-button-primary-border-color': '#e8382f',
+    '--van-primary-color': 'var(--tovra-red)',
+    '--van-danger-color': 'var(--tovra-red)',
+    '--van-button-primary-background': 'var(--tovra-red)',
+    '--van-button-primary-border-color': 'var(--tovra-red)',
+    '--van-text-color-2': 'var(--tovra-grey)',
     '--van-toast-max-width': '80%',
   }
   for (const [name, value] of Object.entries(theme)) root.setProperty(name, value)
