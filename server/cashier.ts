@@ -85,7 +85,7 @@ const REPLACE_SCRIPT = `document.querySelectorAll('form[data-cashier]').forEach(
     form.querySelectorAll('button').forEach(function (b) { b.disabled = true; });
     var body = new URLSearchParams(new FormData(form));
     body.set(button.name, button.value);
-    fetch(form.action, { method: 'POST', body: body, headers: { accept: 'application/json' }, credentials: 'same-origin' })
+    fetch(form.getAttribute('action'), { method: 'POST', body: body, headers: { accept: 'application/json' }, credentials: 'same-origin' })
       .then(function (answer) { return answer.json(); })
       .then(function (answer) { location.replace(answer.go); })
       .catch(function () { location.replace(form.elements.namedItem('return').value); });
