@@ -9,6 +9,7 @@ import { ensureGuestAccount } from './domain/buyers'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
 import { registerCashier } from './cashier'
+import { registerGoodsLinks } from './links'
 import { registerStatic } from './static'
 import { registerSecurityHeaders } from './security/headers'
 import { createLoginGuard, type LoginGuard } from './security/login-guard'
@@ -148,6 +149,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   })
 
   registerCashier(app)
+  registerGoodsLinks(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app
