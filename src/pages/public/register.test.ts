@@ -161,7 +161,7 @@ describe('register page: registering', () => {
     reply({ code: 1, msg: '注册成功，请等待审核', data: null })
     await flushPromises()
     expect(wrapper.find('.register__spinner').exists()).toBe(false)
-    expect(toast).toHaveBeenCalledExactlyOnceWith('注册成功，请等待审核', 'success')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('注册成功，请等待审核', 'success', 1000)
     expect(wrapper.find('.register__mask').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(999)
     expect(showModal).toHaveBeenCalledTimes(1) // only the agreement's
