@@ -101,8 +101,9 @@ test.describe('the whole purchase', () => {
     await chooseDispatch(page)
     await pageFrame(page, CONFIRM).locator('[data-test="submit"]').click()
     await expect(page).toHaveURL(/\/pay\/cashier\?/)
-    await page.getByRole('button', { name: '取消支付' }).click()
-    await expect(page).toHaveURL(/\/pages\/order\/payment\/result\?/)
+    // The buyer leaves the cashier without a word to it and comes back to the result page, which polls.
+    const orderId = new URL(page.url()).searchParams.get('order')
+    await page.goto(`${RESULT}?id=${orderId}&payment=wechat`)
     const result = pageFrame(page, RESULT)
     await expect(result.locator('[data-test="pay-state"]')).toHaveText('查询支付结果中...')
     await page.clock.runFor(61_000)
