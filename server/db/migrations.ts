@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3'
+import { dataEpochSchema } from './data-epoch'
+import { GOODS_KEYWORD_INDEX } from './keyword-index'
 import { FOUNDATION_SCHEMA } from './schema'
 import { backfillOrdering } from './seed/ordering'
 
@@ -260,6 +262,8 @@ export const migrations: Migration[] = [
     },
   },
   { version: 9, name: 'verification code requests', up: (db) => db.exec(SMS_SEND) },
+  { version: 10, name: 'goods keyword index', up: (db) => db.exec(GOODS_KEYWORD_INDEX) },
+  { version: 11, name: 'shop data epoch', up: (db) => db.exec(dataEpochSchema()) },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { BrandRecord, BrandSummary, CategoryNode } from '../../src/api/types/goods'
+import { isIndexable, keywordMatch } from '../db/keyword-index'
 import { stmt } from '../db/statements'
 import type { GoodsRow } from './goods'
 
@@ -53,7 +54,18 @@ interface Condition {
   args: unknown[]
 }
 
+/**
+ * Every term must be found in the name, the model or the barcode. The index
+ * narrows the goods to those holding the terms of three characters or more;
+ * LIKE then decides on those few, so the index never changes what is found
+ * (it folds case beyond ASCII, LIKE does not). Shorter terms are LIKE only.
+ */
 function keywordCondition(terms: string[], into: Condition): void {
+  const indexed = terms.filter(isIndexable)
+  if (indexed.length > 0) {
+    into.sql.push('goods.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)')
+    into.args.push(keywordMatch(indexed))
+  }
   for (const term of terms) {
     const pattern = containsPattern(term)
     into.sql.push(

@@ -62,7 +62,8 @@ export function isSeeded(db: Database.Database): boolean {
 function dataTables(db: Database.Database): string[] {
   return (
     db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'migrations'")
+      // Virtual tables and their shadow tables are listed apart: indexes follow their tables through triggers.
+      .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'migrations'")
       .all() as { name: string }[]
   ).map((row) => row.name)
 }
