@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api/request'
-import { $Router } from '@/platform/router'
+import { $Router, getCurrentPages } from '@/platform/router'
 import { isPaying, runPayment } from './runPayment'
 
 vi.mock('@/api/request', () => ({ api: vi.fn() }))
-vi.mock('@/platform/router', () => ({ $Router: { replace: vi.fn(async () => undefined) } }))
+vi.mock('@/platform/router', () => ({ $Router: { replace: vi.fn(async () => undefined) }, getCurrentPages: vi.fn(() => []) }))
 
 type Reply = { code: number; msg: string; data: unknown }
 const ok = (data: unknown): Reply => ({ code: 1, msg: '', data })
@@ -74,6 +74,17 @@ describe('payment runner', () => {
     await runPayment(key, { id: 7 })
     expect(replaced()).toEqual([{ path: '/pages/order/payment/result', query: { id: '7', payment: key, ...outcome } }])
     expect(replace).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['/pages/order/payment/result', 1],
+    ['/pages/order/payment/method', 1],
+    ['/pages/index/index', 0],
+  ])('with %s on screen when the answer comes, shows the outcome %i times', async (path, times) => {
+    vi.mocked(getCurrentPages).mockReturnValueOnce([{ path }] as never)
+    answer(ok({ paid: true }))
+    await runPayment('credit', { id: 61 })
+    expect($Router.replace).toHaveBeenCalledTimes(times)
   })
 
   it('takes the order id of a creation result without `id`', async () => {

@@ -1,5 +1,5 @@
 import { api } from '@/api/request'
-import { $Router } from '@/platform/router'
+import { $Router, getCurrentPages } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 
 /** The result page; the runner hands every reported outcome to it. */
@@ -101,8 +101,17 @@ export function bankText(bank: unknown): string {
     .join('\n')
 }
 
+/** The pages a payment starts from or waits on; the outcome replaces only these. */
+const PAYING_PAGES = new Set([RESULT_PATH, '/pages/order/payment/method', '/pages/order/confirm'])
+
+/** A buyer who has moved on meanwhile (home, the order list) is not pulled back: the order pages show the outcome. */
+function stillPaying(): boolean {
+  const top = getCurrentPages().at(-1)
+  return !top || PAYING_PAGES.has(top.path)
+}
+
 async function showResult(query: ResultQuery): Promise<boolean> {
-  await $Router.replace({ path: RESULT_PATH, query: { ...query } })
+  if (stillPaying()) await $Router.replace({ path: RESULT_PATH, query: { ...query } })
   return false
 }
 
