@@ -3,8 +3,14 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { extname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { BRANDS, CATEGORIES } from '../server/db/seed/catalogue-data'
+import { buildCustomPages, buildTemplates } from '../server/db/seed/templates'
+import type { CatalogueRefs } from '../server/db/seed/catalogue'
+import type { PromotionRefs } from '../server/db/seed/promotions'
+import { brandLogo } from './pictures/brands'
 import { readHeader } from './pictures/header'
 import { ASSETS, PACKAGED, pictures } from './pictures/list'
+import { menuIcons } from './pictures/menu'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const formatOf: Record<string, string> = { '.png': 'png', '.jpg': 'jpeg', '.gif': 'gif' }
@@ -34,6 +40,40 @@ describe('committed pictures', () => {
   it('stays within the size budget of the repository', () => {
     const total = pictures.reduce((sum, p) => sum + readFileSync(resolve(root, p.file)).length, 0)
     expect(total).toBeLessThan(2.5 * 1024 * 1024)
+  })
+})
+
+/** Every text a picture prints, in drawing order. */
+const textsOf = (svgText: string): string[] => [...svgText.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+
+describe('what the demo pictures say', () => {
+  it.each(BRANDS.map((brand, index) => [brand.title, index] as const))('the logo of %s carries its name', (title, index) => {
+    expect(textsOf(brandLogo(index))).toContain(title)
+  })
+
+  // The shop is Chinese: its marketing art speaks Chinese; only the shop's own name and units or models printed on goods stay Latin.
+  const latin = new Set(['Kelvora', 'mAh'])
+  const marketing = pictures.filter((p) => /\/(banner|adv|popup|poster)\/|_tag\.png|_stamp\.png|group_state_/.test(p.file))
+  it.each(marketing.map((p) => [p.file, p] as const))('%s has no English copy', (_file, p) => {
+    const words = textsOf(p.draw(0)).flatMap((t) => t.match(/[A-Za-z]{3,}/g) ?? [])
+    expect(words.filter((word) => !latin.has(word))).toEqual([])
+  })
+
+  it('draws every menu icon of the templates for the label it stands beside', () => {
+    const categories = CATEGORIES.map((category, index) => ({ id: index + 1, name: category.name, children: [] }))
+    const catalogue = { categories, plainGoodsIds: [], goodsByTopCategory: new Map() } as unknown as CatalogueRefs
+    const promotions = { couponIds: [] } as unknown as PromotionRefs
+    const layouts = [...Object.values(buildTemplates(catalogue, promotions)), ...buildCustomPages(catalogue, promotions).map((page) => page.template)]
+    const entries: { name: string; image: string }[] = []
+    JSON.stringify(layouts, (key, value: unknown) => {
+      const entry = value as { name?: unknown; image?: unknown; btnimage?: unknown }
+      const image = typeof entry?.image === 'string' ? entry.image : entry?.btnimage
+      if (typeof entry?.name === 'string' && typeof image === 'string' && image.startsWith('/assets/mini/menu/')) entries.push({ name: entry.name, image })
+      return value
+    })
+    expect(entries.length).toBeGreaterThan(30)
+    const wrong = entries.filter(({ name, image }) => !menuIcons[image.slice('/assets/mini/menu/'.length, -'.png'.length)]?.labels.includes(name))
+    expect(wrong).toEqual([])
   })
 })
 

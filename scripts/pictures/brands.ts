@@ -1,3 +1,4 @@
+import { BRANDS } from '../../server/db/seed/catalogue-data'
 import { C, darken, lighten } from './palette'
 import { circle, line, path, polygon, rect, sparkle, star, svg, text } from './svg'
 
@@ -24,32 +25,35 @@ const marks: Record<string, Mark> = {
     return r + circle(100, 78, 22, c)
   },
   check: (c) => rect(64, 44, 72, 68, 16, c) + line('M82 78l12 12 22-24', '#FFFFFF', 8),
+  shield: (c) => path('M100 38l36 12v28c0 22-16 36-36 42-20-6-36-20-36-42V50Z', c) + line('M84 78l12 12 20-22', '#FFFFFF', 7),
   leaf: (c) => path('M62 112q0-70 76-72 2 74-76 72Z', c) + path('M70 104q26-26 52-50', 'none', { stroke: '#FFFFFF', 'stroke-width': 5, 'stroke-linecap': 'round' }),
 }
 
-/** The demo brands in seed order brand-01 … brand-16. */
-export const brandList: { name: string; colour: string; mark: keyof typeof marks }[] = [
-  { name: 'Nordix', colour: C.blue, mark: 'mountain' },
-  { name: 'Papyro', colour: C.purple, mark: 'paper' },
-  { name: 'Cleanova', colour: C.teal, mark: 'drop' },
-  { name: 'Voltara', colour: C.goldDark, mark: 'bolt' },
-  { name: 'Brewhaus', colour: '#7A4A2E', mark: 'bean' },
-  { name: 'Crunchly', colour: C.orange, mark: 'bite' },
-  { name: 'Toolcraft', colour: C.ink, mark: 'nut' },
-  { name: 'Boxwell', colour: '#C98E52', mark: 'cube' },
-  { name: 'Kitcheno', colour: C.brand, mark: 'flame' },
-  { name: 'Aquafine', colour: '#2FB9C9', mark: 'wave' },
-  { name: 'Inkwell', colour: '#2D4A8A', mark: 'nib' },
-  { name: 'Sparkle', colour: '#E85D9A', mark: 'sparkle' },
-  { name: 'Ferro', colour: '#6B7480', mark: 'ring' },
-  { name: 'Lumen', colour: C.gold, mark: 'sun' },
-  { name: 'Packit', colour: C.green, mark: 'check' },
-  { name: 'Savora', colour: '#D9534F', mark: 'leaf' },
+/** Mark and colour of each catalogue brand, in the catalogue's brand order (brand-01 …). */
+export const brandStyles: { colour: string; mark: keyof typeof marks }[] = [
+  { colour: C.green, mark: 'leaf' }, // 青禾, stationery and paper
+  { colour: C.blue, mark: 'mountain' }, // 远山
+  { colour: C.ink, mark: 'nut' }, // 匠立, tools
+  { colour: '#6B7480', mark: 'ring' }, // 恒信, fasteners
+  { colour: C.teal, mark: 'drop' }, // 洁云, cleaning
+  { colour: C.purple, mark: 'paper' }, // 澄净, household paper
+  { colour: C.goldDark, mark: 'shield' }, // 金盾, protective wear
+  { colour: C.gold, mark: 'sun' }, // 明川, lighting
+  { colour: '#C98E52', mark: 'check' }, // 百纳, packaging
+  { colour: '#E85D9A', mark: 'sparkle' }, // 星途, digital accessories
+  { colour: '#2D4A8A', mark: 'cube' }, // 立方, storage
+  { colour: C.orange, mark: 'bite' }, // 禾丰, food
+  { colour: '#D9534F', mark: 'nib' }, // 安途, safety shoes and helmets
+  { colour: C.blue, mark: 'bolt' }, // 朗峰, office appliances
+  { colour: '#7A4A2E', mark: 'bean' }, // 云帆, tea and coffee
+  { colour: '#2FB9C9', mark: 'wave' }, // 拓宇, wires and cables
 ]
 
+/** A brand's logo: its mark over its name, as the brand writes it. */
 export function brandLogo(i: number): string {
-  const b = brandList[i]
-  return svg(200, 200, rect(0, 0, 200, 200, 0, '#FFFFFF') + marks[b.mark](b.colour) + text(100, 164, b.name, { size: b.name.length > 8 ? 24 : 27, fill: C.ink, spacing: 0.5 }))
+  const { colour, mark } = brandStyles[i]
+  const name = BRANDS[i].title
+  return svg(200, 200, rect(0, 0, 200, 200, 0, '#FFFFFF') + marks[mark](colour) + text(100, 172, name, { size: name.length > 3 ? 30 : 40, fill: C.ink, spacing: 4 }))
 }
 
 /** The shop's own mark: a geometric K on the brand colour. */

@@ -1,8 +1,9 @@
 import { activityTag, stamp, stampNames, tagNames } from './badges'
-import { avatar, brandList, brandLogo, shopLogo } from './brands'
-import { categoryArt, categoryIcon } from './category'
+import { BRANDS } from '../../server/db/seed/catalogue-data'
+import { avatar, brandLogo, shopLogo } from './brands'
+import { categoryArt, categoryIcon, categoryPictureNos } from './category'
 import { emptyScenes, network } from './empty'
-import { goodsArt, goodsPicture } from './goods'
+import { goodsArt, goodsDetail, goodsPicture } from './goods'
 import {
   baseAvatar,
   couponTicket,
@@ -21,9 +22,9 @@ import {
   walletNames,
   warning,
 } from './icons'
-import { menuIcon, menuList } from './menu'
+import { menuIcon, menuKeys } from './menu'
 import { loadingLogo, payChecking, payFail, paySuccess, payWait } from './motion'
-import { advert, banner, bannerThemes, notice, pageBackground, posterBackground, titleCard } from './promo'
+import { ADV_HALF, ADV_WIDE, advert, advertCount, banner, bannerThemes, followCard, isWideAdvert, notice, pageBackground, posterBackground, titleCard } from './promo'
 import { loginBackground, noLogin, orderStateHeader, pointsBackground, shareGuide, signModalBackground, signModalFront } from './scenes'
 import { detailSkeleton, listSkeleton } from './skeleton'
 import { tabIcon, tabIcons } from './tabbar'
@@ -72,6 +73,7 @@ function interfacePictures(): Picture[] {
     still(img('logo_bg.png'), 750, 500, loginBackground, 128),
     still(img('share_guide.png'), 600, 400, shareGuide, 16),
     still(img('config/wallet-icon.png'), 160, 160, couponTicket, 64),
+    ...walletNames.map((name) => still(img(`wallet/${name}.png`), 48, 48, () => walletIcon(name), 32)),
     still(img('order/order_state1.png'), 750, 200, orderStateHeader, 128),
     animation(img('order/order_pay_success.gif'), 200, 10, 90, paySuccess),
     animation(img('order/order_pay_fail.gif'), 200, 10, 90, payFail),
@@ -86,21 +88,25 @@ function interfacePictures(): Picture[] {
 /** Pictures the demo shop's seed names in its catalogue and decoration templates. */
 function demoPictures(): Picture[] {
   return [
-    ...goodsArt.map((art, i) => still(`${ASSETS}/goods/goods-${two(i + 1)}.png`, 600, 600, () => goodsPicture(art), 96)),
-    ...numbered(brandList.length, (n) => `${ASSETS}/brand/brand-${two(n)}.png`, 200, 200, brandLogo, 32),
-    ...categoryArt.map((art, i) => still(`${ASSETS}/category/cat-${two(i + 1)}.png`, 160, 160, () => categoryIcon(art), 96)),
+    // Sixteen colours keep the flat drawings at 4 bits a pixel, half the bytes of a larger palette.
+    ...goodsArt.flatMap((art, i) => [
+      still(`${ASSETS}/goods/goods-${two(i + 1)}.png`, 600, 600, () => goodsPicture(art), 16, 0),
+      still(`${ASSETS}/goods/goods-${two(i + 1)}-detail.png`, 600, 600, () => goodsDetail(art), 16, 0),
+    ]),
+    ...numbered(BRANDS.length, (n) => `${ASSETS}/brand/brand-${two(n)}.png`, 200, 200, brandLogo, 32),
+    ...categoryPictureNos.map((no) => still(`${ASSETS}/category/cat-${two(no)}.png`, 160, 160, () => categoryIcon(categoryArt(no)), 64)),
     ...bannerThemes.map((t, i) => still(`${ASSETS}/banner/banner-${i + 1}.png`, 750, 360, () => banner(t), 128)),
-    ...numbered(6, (n) => `${ASSETS}/adv/adv-${n}.png`, 0, 0, advert).map((p, i) => ({ ...p, width: i < 3 ? 750 : 360, height: 300, colours: 128 })),
-    ...numbered(menuList.length, (n) => `${ASSETS}/menu/menu-${two(n)}.png`, 96, 96, menuIcon, 64),
+    ...numbered(advertCount, (n) => `${ASSETS}/adv/adv-${n}.png`, 0, 0, advert).map((p, i) => ({ ...p, ...(isWideAdvert(i) ? ADV_WIDE : ADV_HALF), colours: 128 })),
+    ...menuKeys.map((key) => still(`${ASSETS}/menu/${key}.png`, 96, 96, () => menuIcon(key), 64)),
     still(`${ASSETS}/logo.png`, 200, 200, shopLogo, 32),
     ...numbered(4, (n) => `${ASSETS}/avatar/avatar-${n}.png`, 120, 120, avatar, 32),
     still(`${ASSETS}/popup/notice.png`, 610, 800, notice, 128),
+    still(`${ASSETS}/popup/follow.png`, 600, 720, followCard, 32),
     still(`${ASSETS}/bg/bg-1.png`, 750, 400, pageBackground, 96),
     still(`${ASSETS}/title/title-1.png`, 750, 88, titleCard, 32),
     still(`${ASSETS}/poster/poster-user.png`, 750, 1200, () => posterBackground('user'), 128),
     still(`${ASSETS}/poster/poster-groupon.png`, 750, 1200, () => posterBackground('groupon'), 128),
     ...floatNames.map((name) => still(`${ASSETS}/float/${name}.png`, 80, 80, () => floatButton(name), 32)),
-    ...walletNames.map((name) => still(`${ASSETS}/wallet/${name}.png`, 48, 48, () => walletIcon(name), 32)),
   ]
 }
 

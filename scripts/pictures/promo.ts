@@ -1,10 +1,11 @@
-import { goodsArt, goodsBody } from './goods'
+import type { GoodsKind } from '../../server/db/seed/goodsPictures'
+import { artOf, goodsBody } from './goods'
 import { C, darken } from './palette'
-import { circle, defs, group, linear, path, rect, sparkle, svg, text } from './svg'
+import { circle, defs, group, line, linear, path, rect, sparkle, svg, text } from './svg'
 
-/** A catalogue illustration standing with its ground point at (x, y). */
-const placed = (index: number, x: number, y: number, scale: number): string =>
-  group(goodsBody(goodsArt[index]), { transform: `translate(${x} ${y}) scale(${scale}) translate(-300 -500)` })
+/** The catalogue illustration of `kind`, standing with its ground point at (x, y). */
+const placed = (kind: GoodsKind, x: number, y: number, scale: number): string =>
+  group(goodsBody(artOf(kind)), { transform: `translate(${x} ${y}) scale(${scale}) translate(-300 -500)` })
 
 interface Theme {
   from: string
@@ -14,15 +15,21 @@ interface Theme {
   kicker: string
   title: [string, string]
   note: string
-  goods: number[]
+  action: string
+  /** The catalogue illustrations shown on the right, front one first. */
+  goods: GoodsKind[]
 }
 
-/** Order of the seed's banners; the first colour of each is what the carousel reports as its background. */
+/**
+ * The seed's banners in order banner-1 …; each promises only what the demo shop
+ * really offers (its coupons, its free-shipping threshold, its activities' rules).
+ */
 export const bannerThemes: Theme[] = [
-  { from: C.brandLight, to: C.brand, accent: C.brand, kicker: 'B2B DEALS', title: ['BULK BUY', 'SAVE 20%'], note: 'Office supplies for every team', goods: [0, 4, 2] },
-  { from: '#36C9BE', to: C.teal, accent: C.teal, kicker: 'CLEAN WEEK', title: ['FRESH &', 'SPOTLESS'], note: 'Cleaning goods by the case', goods: [6, 7, 8] },
-  { from: '#6E9BFF', to: C.purple, accent: C.purple, kicker: 'NEW SEASON', title: ['OFFICE', 'ESSENTIALS'], note: 'Paper, pens and more', goods: [23, 1, 3] },
-  { from: C.gold, to: C.orange, accent: C.orange, kicker: 'PANTRY', title: ['SNACK', 'TIME'], note: 'Drinks and snacks in bulk', goods: [18, 13, 19] },
+  { from: C.brandLight, to: C.brand, accent: C.brand, kicker: '企业采购节', title: ['办公用品', '一站采购'], note: '领券满500减50 · 满299元包邮', action: '立即采购', goods: ['ream', 'calculator', 'penCup'] },
+  { from: '#36C9BE', to: C.teal, accent: C.teal, kicker: '整点秒杀', title: ['限时秒杀', '整点开抢'], note: '每人限购5件 · 抢完即止', action: '马上抢', goods: ['dishSoap', 'tissue', 'water'] },
+  { from: '#8E7BFF', to: C.purple, accent: C.purple, kicker: '今日必拼', title: ['拼团更省', '三人成团'], note: '人满发货 · 不满全额退款', action: '去拼团', goods: ['toiletRolls', 'soap', 'trashBags'] },
+  { from: C.gold, to: C.orange, accent: C.orange, kicker: '新品上架', title: ['本周新品', '首月试用价'], note: '批量采购请联系客户经理', action: '看新品', goods: ['powerBank', 'usbCable', 'mousePad'] },
+  { from: '#5B8DEF', to: '#2D4A8A', accent: '#2D4A8A', kicker: '会员专区', title: ['会员专享价', '账期月结'], note: '签约客户享等级价格与信用额度', action: '进入专区', goods: ['shredder', 'toner', 'archiveBox'] },
 ]
 
 function backdrop(w: number, h: number, t: Theme): string {
@@ -33,58 +40,100 @@ function backdrop(w: number, h: number, t: Theme): string {
     circle(w * 0.1, h * 1.05, h * 0.45, '#FFFFFF', { opacity: 0.08 }) +
     circle(w * 0.95, h * 0.05, h * 0.3, '#FFFFFF', { opacity: 0.08 }) +
     // On narrow tiles the title runs wider than half the width, so the sparkle moves aside.
-    sparkle(w < 500 ? w * 0.86 : w * 0.5, h * 0.18, h * 0.04, '#FFFFFF', 0.8) +
+    sparkle(w < 500 ? w * 0.9 : w * 0.52, h * 0.18, h * 0.04, '#FFFFFF', 0.8) +
     sparkle(w * 0.56, h * 0.8, h * 0.028, '#FFFFFF', 0.6)
   )
 }
 
+/** Kicker pill, two title lines, a note and the call to action, from (x, y) down, at scale s. */
 function copy(x: number, y: number, s: number, t: Theme): string {
-  const pill = Math.max(t.kicker.length * 11.5 * s + 28 * s, 0)
+  const pill = t.kicker.length * 20 * s + 32 * s
+  const button = t.action.length * 22 * s + 44 * s
   return (
-    rect(x, y, pill, 34 * s, 17 * s, '#FFFFFF', { opacity: 0.22 }) +
-    text(x + pill / 2, y + 23 * s, t.kicker, { size: 17 * s, fill: '#FFFFFF', spacing: 1.5 * s }) +
-    text(x, y + 96 * s, t.title[0], { size: 50 * s, fill: '#FFFFFF', anchor: 'start' }) +
-    text(x, y + 152 * s, t.title[1], { size: 50 * s, fill: '#FFFFFF', anchor: 'start' }) +
-    text(x, y + 190 * s, t.note, { size: 19 * s, fill: '#FFFFFF', anchor: 'start', weight: 400, opacity: 0.9 }) +
-    rect(x, y + 210 * s, 150 * s, 46 * s, 23 * s, '#FFFFFF') +
-    text(x + 75 * s, y + 240 * s, 'SHOP NOW', { size: 18 * s, fill: t.accent, spacing: s })
+    rect(x, y, pill, 36 * s, 18 * s, '#FFFFFF', { opacity: 0.22 }) +
+    text(x + pill / 2, y + 25 * s, t.kicker, { size: 19 * s, fill: '#FFFFFF', spacing: 1 * s }) +
+    text(x, y + 96 * s, t.title[0], { size: 52 * s, fill: '#FFFFFF', anchor: 'start', spacing: 2 * s }) +
+    text(x, y + 156 * s, t.title[1], { size: 52 * s, fill: '#FFFFFF', anchor: 'start', spacing: 2 * s }) +
+    text(x, y + 196 * s, t.note, { size: 21 * s, fill: '#FFFFFF', anchor: 'start', weight: 400, opacity: 0.92 }) +
+    rect(x, y + 214 * s, button, 48 * s, 24 * s, '#FFFFFF') +
+    text(x + button / 2, y + 246 * s, t.action, { size: 22 * s, fill: t.accent, spacing: 2 * s })
   )
 }
 
 export function banner(t: Theme): string {
   const [a, b, c] = t.goods
-  return svg(750, 360, backdrop(750, 360, t) + copy(48, 40, 1, t) + placed(b, 600, 318, 0.42) + placed(c, 700, 330, 0.3) + placed(a, 500, 336, 0.38))
+  return svg(750, 360, backdrop(750, 360, t) + copy(48, 38, 1, t) + placed(b, 610, 318, 0.4) + placed(c, 700, 330, 0.28) + placed(a, 510, 336, 0.38))
 }
 
+/** Advert sizes: wide pictures fill a full-width tile (710 × 220 units), half pictures a half tile (355 × 220). */
+export const ADV_WIDE = { width: 750, height: 232 }
+export const ADV_HALF = { width: 360, height: 224 }
+
 const advThemes: Theme[] = [
-  { from: '#FF7A59', to: C.brand, accent: C.brand, kicker: 'FLASH SALE', title: ['UP TO', '40% OFF'], note: 'Today only', goods: [33, 35] },
-  { from: '#4FC3F7', to: C.blue, accent: C.blue, kicker: 'GROUP BUY', title: ['TEAM UP', '& SAVE'], note: 'Order together, pay less', goods: [12, 17] },
-  { from: '#8BC34A', to: '#2E9E62', accent: '#2E9E62', kicker: 'POINTS MALL', title: ['SWAP', 'POINTS'], note: 'Gifts for loyal buyers', goods: [47, 44] },
-  { from: '#FFB74D', to: C.orange, accent: C.orange, kicker: 'TOOLS', title: ['PRO', 'TOOLS'], note: '', goods: [32] },
-  { from: '#9575CD', to: C.purple, accent: C.purple, kicker: 'PAPER', title: ['PAPER', 'GOODS'], note: '', goods: [25] },
-  { from: '#4DD0C4', to: C.teal, accent: C.teal, kicker: 'PACKING', title: ['SHIP', 'READY'], note: '', goods: [38] },
+  { from: '#FF7A59', to: C.brand, accent: C.brand, kicker: '领券中心', title: ['满500减50', ''], note: '全场通用 · 满100减10券同步可领', action: '立即领券', goods: ['ream', 'stapler'] },
+  { from: '#36C9BE', to: C.teal, accent: C.teal, kicker: '清洁专区', title: ['清洁用品95折', ''], note: '满200元可用 · 商用清洁整箱批发', action: '去看看', goods: ['spray', 'dishSoap'] },
+  { from: '#8E7BFF', to: C.purple, accent: C.purple, kicker: '会员专区', title: ['签约客户专享价', ''], note: '等级价格 · 信用额度 · 月结账期', action: '了解会员', goods: ['greenTea', 'instantCoffee'] },
+  { from: C.gold, to: C.orange, accent: C.orange, kicker: '', title: ['新品专区', '首月试用价'], note: '', action: '看新品', goods: ['powerBank'] },
+  { from: '#5B8DEF', to: C.blue, accent: C.blue, kicker: '', title: ['品牌馆', '正品直供'], note: '', action: '逛品牌', goods: ['cordlessDrill'] },
+  { from: '#E0A458', to: '#B7793C', accent: '#B7793C', kicker: '', title: ['包装物料', '整箱批发'], note: '', action: '去采购', goods: ['carton'] },
+  { from: '#3ED07A', to: C.green, accent: C.green, kicker: '', title: ['微信小程序', '随时下单'], note: '', action: '去打开', goods: ['charger'] },
+  { from: C.brandLight, to: C.brandDark, accent: C.brandDark, kicker: '', title: ['限时秒杀', '整点开抢'], note: '', action: '马上抢', goods: ['powerStrip'] },
 ]
 
-/** Wide adverts (750 × 300) and half-width tiles (360 × 300), in the seed's order adv-1 … adv-6. */
+/** How many adverts there are and which of them are wide: adv-1 … adv-3 are wide, the rest half tiles. */
+export const advertCount = advThemes.length
+export const isWideAdvert = (index: number): boolean => index < 3
+
+/**
+ * Adverts adv-1 … in the seed's order. Full-width tiles of a three-picture
+ * arrangement are only 170 units high, so everything that matters stays in
+ * the picture's middle band.
+ */
 export function advert(index: number): string {
   const t = advThemes[index]
-  if (index < 3) {
+  if (isWideAdvert(index)) {
+    const { width, height } = ADV_WIDE
     const [a, b] = t.goods
-    return svg(750, 300, backdrop(750, 300, t) + copy(44, 26, 0.92, t) + placed(b, 640, 276, 0.36) + placed(a, 510, 290, 0.42))
+    const pill = t.kicker.length * 20 + 32
+    return svg(
+      width,
+      height,
+      backdrop(width, height, t) +
+        rect(44, 40, pill, 36, 18, '#FFFFFF', { opacity: 0.22 }) +
+        text(44 + pill / 2, 65, t.kicker, { size: 19, fill: '#FFFFFF', spacing: 1 }) +
+        text(44, 132, t.title[0], { size: 50, fill: '#FFFFFF', anchor: 'start', spacing: 2 }) +
+        text(44, 172, t.note, { size: 21, fill: '#FFFFFF', anchor: 'start', weight: 400, opacity: 0.92 }) +
+        placed(b, 650, 214, 0.32) +
+        placed(a, 540, 222, 0.36),
+    )
   }
+  const { width, height } = ADV_HALF
+  const button = t.action.length * 20 + 36
   return svg(
-    360,
-    300,
-    backdrop(360, 300, t) +
-      text(28, 70, t.title[0], { size: 38, fill: '#FFFFFF', anchor: 'start' }) +
-      text(28, 114, t.title[1], { size: 38, fill: '#FFFFFF', anchor: 'start' }) +
-      rect(28, 134, 96, 34, 17, '#FFFFFF') +
-      text(76, 157, 'GO', { size: 16, fill: t.accent, spacing: 1 }) +
-      placed(t.goods[0], 250, 290, 0.4),
+    width,
+    height,
+    backdrop(width, height, t) +
+      text(26, 64, t.title[0], { size: 36, fill: '#FFFFFF', anchor: 'start', spacing: 1 }) +
+      text(26, 104, t.title[1], { size: 24, fill: '#FFFFFF', anchor: 'start', weight: 400 }) +
+      rect(26, 126, button, 38, 19, '#FFFFFF') +
+      text(26 + button / 2, 152, t.action, { size: 19, fill: t.accent, spacing: 1 }) +
+      placed(t.goods[0], 272, 214, 0.32),
   )
 }
 
-/** Notice pop-up of the home page: rounded card, transparent outside its corners. */
+/** A coupon ticket on the notice card: the amount on the left, its condition on the right. */
+function ticket(y: number, amount: string, condition: string): string {
+  return (
+    path(`M64 ${y}h482v40a20 20 0 0 0 0 40v40H64v-40a20 20 0 0 0 0-40Z`, '#FFF1EE') +
+    line(`M230 ${y + 16}v88`, C.brandSoft, 3, { 'stroke-dasharray': '6 6' }) +
+    text(92, y + 80, '￥', { size: 30, fill: C.brand, anchor: 'start' }) +
+    text(128, y + 82, amount, { size: 60, fill: C.brand, anchor: 'start' }) +
+    text(258, y + 56, condition, { size: 28, fill: C.ink, anchor: 'start' }) +
+    text(258, y + 94, '全场通用 · 领取后60天内有效', { size: 20, fill: C.grey, anchor: 'start', weight: 400 })
+  )
+}
+
+/** Notice pop-up of the home page, leading to the coupon centre: rounded card, transparent outside its corners. */
 export const notice = (): string =>
   svg(
     610,
@@ -95,19 +144,46 @@ export const notice = (): string =>
       circle(60, 330, 120, '#FFFFFF', { opacity: 0.08 }) +
       sparkle(96, 90, 18, '#FFFFFF', 0.8) +
       sparkle(540, 300, 12, C.gold) +
-      text(305, 150, 'NEW', { size: 92, fill: '#FFFFFF', spacing: 6 }) +
-      text(305, 220, 'ARRIVALS', { size: 56, fill: C.gold, spacing: 4 }) +
-      rect(165, 250, 280, 44, 22, '#FFFFFF', { opacity: 0.2 }) +
-      text(305, 280, 'UP TO 30% OFF', { size: 22, fill: '#FFFFFF', spacing: 2 }) +
+      text(305, 150, '新客专享', { size: 84, fill: '#FFFFFF', spacing: 8 }) +
+      text(305, 224, '采购券礼包', { size: 52, fill: C.gold, spacing: 6 }) +
+      rect(155, 252, 300, 46, 23, '#FFFFFF', { opacity: 0.2 }) +
+      text(305, 284, '注册即领 · 下单立减', { size: 24, fill: '#FFFFFF', spacing: 2 }) +
       rect(40, 330, 530, 430, 28, '#FFFFFF') +
-      rect(64, 354, 230, 230, 20, '#FFF4F2') +
-      rect(316, 354, 230, 230, 20, '#F2F7FF') +
-      placed(4, 179, 560, 0.42) +
-      placed(13, 431, 560, 0.42) +
-      rect(64, 600, 482, 18, 9, C.greyLight) +
-      rect(64, 630, 300, 18, 9, C.paper) +
-      rect(185, 676, 240, 60, 30, C.brand) +
-      text(305, 714, 'VIEW NOW', { size: 22, fill: '#FFFFFF', spacing: 2 }),
+      ticket(364, '10', '满100元可用') +
+      ticket(508, '50', '满500元可用') +
+      rect(165, 668, 280, 64, 32, C.brand) +
+      text(305, 711, '立即领取', { size: 28, fill: '#FFFFFF', spacing: 4 }),
+  )
+
+/** A fixed pseudo-QR pattern: the demo has no real service account to link to. */
+function qrPattern(x: number, y: number, cell: number): string {
+  const finder = (fx: number, fy: number): string =>
+    rect(fx, fy, cell * 7, cell * 7, 0, C.ink) + rect(fx + cell, fy + cell, cell * 5, cell * 5, 0, '#FFFFFF') + rect(fx + cell * 2, fy + cell * 2, cell * 3, cell * 3, 0, C.ink)
+  let dots = ''
+  for (let r = 0; r < 25; r++) {
+    for (let c = 0; c < 25; c++) {
+      const inFinder = (r < 8 && c < 8) || (r < 8 && c > 16) || (r > 16 && c < 8)
+      if (!inFinder && (r * 7 + c * 13 + r * c) % 5 < 2) dots += rect(x + c * cell, y + r * cell, cell, cell, 0, C.ink)
+    }
+  }
+  return dots + finder(x, y) + finder(x + cell * 18, y) + finder(x, y + cell * 18)
+}
+
+/** Picture of the floating button's "关注服务号" entry: where to scan to follow the shop. */
+export const followCard = (): string =>
+  svg(
+    600,
+    720,
+    rect(0, 0, 600, 720, 32, '#FFFFFF') +
+      rect(0, 0, 600, 150, 32, C.green) +
+      rect(0, 120, 600, 30, 0, C.green) +
+      text(300, 72, '关注服务号', { size: 44, fill: '#FFFFFF', spacing: 4 }) +
+      text(300, 118, '订单发货、到货提醒及时送达', { size: 24, fill: '#FFFFFF', weight: 400 }) +
+      rect(150, 196, 300, 300, 16, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 4 }) +
+      qrPattern(175, 221, 10) +
+      text(300, 566, '微信扫一扫，关注 Kelvora 企业采购', { size: 26, fill: C.ink }) +
+      text(300, 612, '客服热线 400-820-6688', { size: 24, fill: C.grey, weight: 400 }) +
+      line('M220 660h160', C.greyLight, 4),
   )
 
 /** Page background of the decorated pages' top (user centre, custom pages). */
@@ -141,7 +217,7 @@ export const titleCard = (): string => {
 /** Poster backgrounds: the canvas draws avatar, texts and QR code onto the white card. */
 export function posterBackground(kind: 'user' | 'groupon'): string {
   const [from, to] = kind === 'user' ? [C.brandLight, C.brand] : [C.gold, C.orange]
-  const art = kind === 'user' ? placed(2, 270, 470, 0.62) + placed(4, 470, 476, 0.56) : placed(18, 280, 470, 0.62) + placed(13, 470, 476, 0.56)
+  const art = kind === 'user' ? placed('ream', 270, 470, 0.62) + placed('calculator', 470, 476, 0.56) : placed('toiletRolls', 280, 470, 0.62) + placed('soap', 470, 476, 0.56)
   return svg(
     750,
     1200,
@@ -149,8 +225,8 @@ export function posterBackground(kind: 'user' | 'groupon'): string {
       rect(0, 0, 750, 1200, 0, 'url(#b)') +
       circle(650, 120, 220, '#FFFFFF', { opacity: 0.08 }) +
       circle(80, 560, 180, '#FFFFFF', { opacity: 0.07 }) +
-      text(375, 120, 'KELVORA', { size: 54, fill: '#FFFFFF', spacing: 8 }) +
-      text(375, 170, kind === 'user' ? 'SMART PURCHASING' : 'GROUP BUYING', { size: 24, fill: '#FFFFFF', spacing: 4, weight: 400, opacity: 0.9 }) +
+      text(375, 120, 'Kelvora 企业采购', { size: 54, fill: '#FFFFFF', spacing: 4 }) +
+      text(375, 172, kind === 'user' ? '一站式采购 · 正品直供 · 账期月结' : '好友拼团 · 人满发货 · 不满退款', { size: 28, fill: '#FFFFFF', spacing: 2, weight: 400, opacity: 0.92 }) +
       circle(375, 370, 150, '#FFFFFF', { opacity: 0.15 }) +
       art +
       rect(60, 520, 630, 620, 36, '#FFFFFF') +

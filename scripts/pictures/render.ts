@@ -20,7 +20,7 @@ export async function render(p: Picture): Promise<Buffer> {
   }
   if (ext === '.png') {
     return sharp(frames[0])
-      .png({ palette: true, compressionLevel: 9, effort: 10, colours: p.colours ?? 128, dither: 0.4 })
+      .png({ palette: true, compressionLevel: 9, effort: 10, colours: p.colours ?? 128, dither: p.dither ?? 0.4 })
       .toBuffer()
   }
   throw new Error(`no encoder for ${p.file}`)

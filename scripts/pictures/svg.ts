@@ -1,8 +1,9 @@
 /**
- * Tiny SVG builders. Pictures are plain SVG text rendered by sharp (librsvg),
- * so only Latin fonts that every build machine has are named here.
+ * Tiny SVG builders. Pictures are plain SVG text rendered by sharp (librsvg).
+ * The shop's pictures carry Chinese text, so a CJK face comes first; without
+ * it (fonts-noto-cjk) librsvg would draw empty boxes for every Chinese character.
  */
-export const FONT = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif"
+export const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'DejaVu Sans', sans-serif"
 
 type Attrs = Record<string, string | number | undefined>
 

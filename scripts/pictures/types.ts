@@ -12,14 +12,17 @@ export interface Picture {
   delay?: number
   /** Palette size; flat icons need few colours, gradients more. */
   colours?: number
+  /** Dithering of the palette PNG; flat drawings without gradients compress far better without it. */
+  dither?: number
 }
 
-export const still = (file: string, width: number, height: number, draw: () => string, colours?: number): Picture => ({
+export const still = (file: string, width: number, height: number, draw: () => string, colours?: number, dither?: number): Picture => ({
   file,
   width,
   height,
   draw,
   colours,
+  dither,
 })
 
 export const animation = (file: string, size: number, frames: number, delay: number, draw: (frame: number, frames: number) => string): Picture => ({

@@ -8,7 +8,7 @@ const bubble = (cx: number, cy: number, r: number, hue: string): string =>
   circle(cx, cy, r, lighten(hue, 0.85), { stroke: lighten(hue, 0.5), 'stroke-width': 3 }) + circle(cx - r * 0.35, cy - r * 0.35, r * 0.22, '#FFFFFF')
 
 const spray: Art = {
-  subject: 'spray cleaner',
+  subject: 'glass cleaner spray',
   tint: '#E3F7F9',
   body:
     path('M224 276h152q22 0 22 22v170q0 32-32 32H234q-32 0-32-32V298q0-22 22-22Z', AQUA) +
@@ -25,41 +25,38 @@ const spray: Art = {
     circle(118, 150, 4, lighten(AQUA, 0.4)),
 }
 
-const jug: Art = {
-  subject: 'detergent jug',
-  tint: '#F0ECFF',
-  body:
-    path('M190 232q0-44 44-44h126l52 52v236q0 22-22 22H212q-22 0-22-22Z', C.purple) +
-    rect(326, 214, 54, 58, 16, darken(C.purple, 0.3)) +
-    rect(206, 134, 84, 58, 10, C.brand) +
-    rect(206, 134, 84, 16, 8, darken(C.brand, 0.18)) +
-    rect(222, 316, 170, 132, 18, '#FFFFFF') +
-    text(307, 372, 'CLEAN', { size: 34, fill: C.purple, spacing: 1 }) +
-    rect(248, 392, 118, 10, 5, lighten(C.purple, 0.55)) +
-    rect(270, 414, 74, 10, 5, lighten(C.purple, 0.55)) +
-    gloss(208, 250, 14, 200) +
-    bubble(452, 200, 22, C.purple) +
-    bubble(488, 256, 12, C.purple),
+/** A handled jug with a screw cap; the label names what is inside. */
+function jug(subject: string, tint: string, fill: string, label: string): Art {
+  return {
+    subject,
+    tint,
+    body:
+      path('M190 232q0-44 44-44h126l52 52v236q0 22-22 22H212q-22 0-22-22Z', fill) +
+      rect(326, 214, 54, 58, 16, darken(fill, 0.3)) +
+      rect(206, 134, 84, 58, 10, C.brand) +
+      rect(206, 134, 84, 16, 8, darken(C.brand, 0.18)) +
+      rect(222, 316, 170, 132, 18, '#FFFFFF') +
+      text(307, 374, label, { size: 38, fill, spacing: 2 }) +
+      rect(248, 396, 118, 10, 5, lighten(fill, 0.55)) +
+      rect(270, 418, 74, 10, 5, lighten(fill, 0.55)) +
+      gloss(208, 250, 14, 200) +
+      bubble(452, 200, 22, fill) +
+      bubble(488, 256, 12, fill),
+  }
 }
 
-function pores(): string {
-  const spots = [
-    [210, 390, 9], [260, 420, 7], [320, 400, 10], [380, 430, 8], [240, 450, 6], [350, 460, 7], [400, 386, 6], [290, 452, 5],
-  ]
-  return spots.map(([x, y, r]) => circle(x, y, r, '#E8B43E')).join('')
+const dishSoap = jug('dish soap', '#F0ECFF', C.purple, '洗洁精')
+const disinfectant = jug('chlorine disinfectant', '#E6F4FC', C.blue, '消毒液')
+
+/** A stack of folded microfibre cloths in three colours. */
+function cloth(y: number, fill: string, angle: number): string {
+  return rotate(angle, 300, y + 40, rect(150, y, 300, 80, 14, fill) + rect(150, y + 56, 300, 24, 10, darken(fill, 0.12)) + line(`M170 ${y + 20}h260`, lighten(fill, 0.35), 4, { 'stroke-dasharray': '2 8' }))
 }
 
-const sponge: Art = {
-  subject: 'kitchen sponges',
-  tint: '#FFF7DF',
-  body:
-    rotate(-6, 300, 400,
-      rect(160, 348, 280, 134, 24, '#FFD25A') + pores() + rect(160, 300, 280, 62, 16, '#2FA56B') + rect(160, 300, 280, 16, 8, lighten('#2FA56B', 0.25)),
-    ) +
-    bubble(190, 230, 30, C.gold) +
-    bubble(262, 196, 18, C.gold) +
-    bubble(420, 236, 24, C.gold) +
-    bubble(460, 190, 12, C.gold),
+const cloths: Art = {
+  subject: 'microfibre cloths',
+  tint: '#E7F6F4',
+  body: cloth(410, C.blue, -2) + cloth(330, C.teal, 3) + cloth(250, C.gold, -3) + bubble(170, 200, 26, C.teal) + bubble(440, 200, 16, C.teal),
 }
 
 function strands(): string {
@@ -107,7 +104,7 @@ const trashBags: Art = {
     line('M190 350h220', '#7A8090', 4, { 'stroke-dasharray': '14 10' }) +
     rotate(90, 300, 250, cylinder(230, 120, 140, 260, '#3A3F4B', '#5A6070')) +
     rect(250, 236, 100, 34, 17, C.brand) +
-    text(300, 262, 'XL', { size: 24, fill: '#FFFFFF' }),
+    text(300, 262, '加厚', { size: 24, fill: '#FFFFFF' }),
 }
 
-export const cleaningArt: Art[] = [spray, jug, sponge, mop, soap, trashBags]
+export const cleaningArt = { spray, dishSoap, disinfectant, soap, mop, trashBags, cloths }

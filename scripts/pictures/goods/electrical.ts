@@ -1,6 +1,6 @@
 import { C, darken, lighten } from '../palette'
-import { circle, ellipse, group, line, path, polygon, rect, text } from '../svg'
-import { cylinder, rotate, type Art } from './kit'
+import { circle, group, line, path, rect, text } from '../svg'
+import { rotate, type Art } from './kit'
 
 const STEEL = '#9AA3AF'
 
@@ -41,24 +41,6 @@ const powerStrip: Art = {
   ),
 }
 
-function battery(x: number): string {
-  return (
-    cylinder(x, 190, 86, 290, C.ink, '#5A6070') +
-    rect(x, 190, 86, 120, 0, C.gold) +
-    rect(x + 10, 190, 9, 120, 0, '#FFFFFF', { opacity: 0.3 }) +
-    ellipse(x + 43, 190, 43, 13, lighten(C.gold, 0.3)) +
-    rect(x + 29, 168, 28, 24, 6, STEEL) +
-    text(x + 43, 400, 'AA', { size: 28, fill: '#FFFFFF' }) +
-    text(x + 43, 268, '+', { size: 40, fill: C.ink })
-  )
-}
-
-const batteries: Art = {
-  subject: 'AA batteries',
-  tint: '#FFF5DC',
-  body: battery(160) + battery(257) + battery(354),
-}
-
 function windings(): string {
   let out = ''
   for (let i = 0; i < 6; i++) out += line(`M${220 + i * 32} 214v172`, darken(C.orange, 0.15), 4)
@@ -81,18 +63,66 @@ const cableReel: Art = {
     rect(482, 474, 8, 22, 3, STEEL),
 }
 
-const lamp: Art = {
-  subject: 'desk lamp',
-  tint: '#EEF2FF',
-  body:
-    polygon('352,262 470,300 560,494 300,494', '#FFF1B8', { opacity: 0.8 }) +
-    rect(130, 470, 170, 26, 13, C.ink) +
-    ellipse(215, 470, 60, 14, '#4A5060') +
-    line('M215 466L282 300L392 232', STEEL, 18) +
-    circle(282, 300, 16, C.ink) +
-    circle(215, 466, 14, C.ink) +
-    rotate(28, 410, 250, path('M372 212h78l34 70H338Z', C.blue) + rect(340, 276, 142, 14, 7, '#FFE27A') + rect(380, 220, 50, 10, 5, '#FFFFFF', { opacity: 0.35 })) +
-    circle(392, 232, 14, C.ink),
+/** An 86-type wall plate; `face` draws what sits on it. */
+const plate = (face: string): string =>
+  rect(150, 150, 300, 300, 30, '#DDE3EA') + rect(140, 140, 300, 300, 30, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 4 }) + face
+
+const wallSocket: Art = {
+  subject: 'five-hole wall socket',
+  tint: '#EEF1F6',
+  body: plate(
+    rotate(-30, 240, 230, rect(232, 206, 10, 34, 4, C.ink)) +
+      rotate(30, 340, 230, rect(332, 206, 10, 34, 4, C.ink)) +
+      rect(285, 260, 10, 30, 4, C.ink) +
+      rect(226, 340, 10, 34, 4, C.ink) +
+      rect(344, 340, 10, 34, 4, C.ink),
+  ),
 }
 
-export const electricalArt: Art[] = [bulb, powerStrip, batteries, cableReel, lamp]
+const wallSwitch: Art = {
+  subject: 'wall switch',
+  tint: '#EEF1F6',
+  body: plate(rect(180, 180, 220, 220, 20, '#F5F6F8', { stroke: C.greyLight, 'stroke-width': 3 }) + rect(270, 360, 40, 10, 5, C.brand, { opacity: 0.7 }) + line('M190 290h200', C.greyLight, 3)),
+}
+
+/** An LED tube lying across the picture, lit. */
+const ledTube: Art = {
+  subject: 'LED tube',
+  tint: '#FFF8DF',
+  body:
+    rect(80, 300, 440, 70, 35, '#FFE9A3', { opacity: 0.6 }) +
+    rect(100, 310, 400, 50, 25, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 3 }) +
+    rect(100, 336, 400, 24, 12, '#E6E8EC') +
+    rect(70, 314, 40, 42, 8, '#9AA3AF') +
+    rect(490, 314, 40, 42, 8, '#9AA3AF') +
+    line('M60 326h10M60 344h10M530 326h10M530 344h10', C.ink, 4) +
+    text(300, 450, 'T8 1.2m', { size: 32, fill: C.goldDark }),
+}
+
+/** A twin-head emergency light with its green indicator. */
+const emergencyLight: Art = {
+  subject: 'emergency light',
+  tint: '#E6F6EC',
+  body:
+    rect(170, 300, 260, 150, 20, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 4 }) +
+    rect(200, 330, 200, 40, 8, C.green) +
+    text(300, 360, '应急照明', { size: 26, fill: '#FFFFFF' }) +
+    circle(380, 410, 8, C.green) +
+    rect(240, 260, 20, 44, 6, '#DDE3EA') +
+    rect(340, 260, 20, 44, 6, '#DDE3EA') +
+    rotate(-30, 200, 220, rect(150, 180, 100, 80, 30, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 4 }) + rect(150, 180, 24, 80, 12, '#FFE27A')) +
+    rotate(30, 400, 220, rect(350, 180, 100, 80, 30, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 4 }) + rect(426, 180, 24, 80, 12, '#FFE27A')),
+}
+
+/** Small black PVC insulating tape rolls. */
+function tapeRoll(cx: number, cy: number, r: number, fill: string): string {
+  return circle(cx, cy, r, fill) + circle(cx, cy, r * 0.62, lighten(fill, 0.2)) + circle(cx, cy, r * 0.48, '#EEF1F6') + path(`M${cx - r * 0.7} ${cy - r * 0.5}a${r * 0.86} ${r * 0.86} 0 0 1 ${r * 0.5}-${r * 0.3}`, 'none', { stroke: '#FFFFFF', 'stroke-width': 6, 'stroke-linecap': 'round', opacity: 0.4 })
+}
+
+const insulatingTape: Art = {
+  subject: 'PVC insulating tape',
+  tint: '#EEF1F6',
+  body: rect(330, 440, 170, 30, 4, C.ink) + tapeRoll(230, 380, 110, C.ink) + tapeRoll(390, 330, 80, C.brand) + tapeRoll(360, 200, 60, C.blue),
+}
+
+export const electricalArt = { bulb, powerStrip, cableReel, wallSocket, wallSwitch, ledTube, emergencyLight, insulatingTape }

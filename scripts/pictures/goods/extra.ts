@@ -1,39 +1,44 @@
 import { C, darken, lighten } from '../palette'
-import { circle, line, path, rect } from '../svg'
-import type { Art } from './kit'
+import { circle, ellipse, line, path, rect, text } from '../svg'
+import { gloss, type Art } from './kit'
 
-/** Category subjects that have no catalogue picture of their own. */
-export const safetyHelmet: Art = {
-  subject: 'safety helmet',
-  tint: '#FFF6DC',
+/** The points mall's gifts that the catalogue does not sell. */
+const toteBag: Art = {
+  subject: 'canvas tote bag',
+  tint: '#F6F0E6',
   body:
-    path('M150 420q0-190 150-190t150 190Z', C.gold) +
-    rect(120, 410, 360, 40, 20, C.goldDark) +
-    rect(280, 214, 40, 200, 16, lighten(C.gold, 0.25)) +
-    path('M184 380q10-110 90-130', 'none', { stroke: '#FFFFFF', 'stroke-width': 16, 'stroke-linecap': 'round', opacity: 0.4 }),
+    path('M230 230v-50q0-50 70-50t70 50v50', 'none', { stroke: '#C9B28F', 'stroke-width': 16 }) +
+    path('M160 220h280l20 270H140Z', '#EFE3CC') +
+    rect(160, 220, 280, 24, 0, '#E2D2B3') +
+    circle(300, 350, 56, C.brand) +
+    text(300, 366, 'K', { size: 56, fill: '#FFFFFF' }) +
+    text(300, 450, 'Kelvora', { size: 28, fill: darken('#C9B28F', 0.3) }),
 }
 
-export const officeChair: Art = {
-  subject: 'office chair',
-  tint: '#EAF0FF',
+const thermos: Art = {
+  subject: 'vacuum flask',
+  tint: '#E7F3FF',
   body:
-    rect(210, 120, 180, 200, 40, C.blue) +
-    rect(180, 320, 240, 60, 26, darken(C.blue, 0.1)) +
-    rect(288, 380, 24, 70, 8, C.ink) +
-    line('M300 450L200 490M300 450L400 490M300 450v44', C.ink, 14) +
-    circle(200, 492, 10, C.ink) +
-    circle(400, 492, 10, C.ink) +
-    rect(232, 146, 16, 150, 8, '#FFFFFF', { opacity: 0.25 }),
+    rect(240, 100, 120, 70, 20, C.ink) +
+    rect(232, 160, 136, 20, 8, '#B9C1CC') +
+    rect(226, 176, 148, 320, 40, C.blue) +
+    rect(226, 420, 148, 76, 34, darken(C.blue, 0.2)) +
+    gloss(244, 200, 16, 220) +
+    text(300, 320, '500ml', { size: 30, fill: '#FFFFFF' }),
 }
 
-export const firstAid: Art = {
-  subject: 'first aid kit',
-  tint: '#FFECEA',
+const deskOrganiser: Art = {
+  subject: 'bamboo desk organiser',
+  tint: '#FBF3E6',
   body:
-    path('M240 220v-30q0-20 20-20h80q20 0 20 20v30', 'none', { stroke: C.ink, 'stroke-width': 18 }) +
-    rect(140, 220, 320, 270, 30, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 4 }) +
-    rect(140, 220, 320, 60, 30, C.brand) +
-    rect(140, 250, 320, 30, 0, C.brand) +
-    rect(270, 320, 60, 140, 10, C.brand) +
-    rect(230, 360, 140, 60, 10, C.brand),
+    line('M196 200l-14-100M214 200l10-110M232 200l-4-90', C.ink, 8) +
+    rect(170, 200, 90, 290, 10, '#D9A066') +
+    rect(270, 270, 180, 220, 10, '#E6B87E') +
+    rect(290, 180, 20, 100, 4, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 2 }) +
+    rect(320, 170, 20, 110, 4, lighten(C.blue, 0.5)) +
+    rect(350, 190, 20, 90, 4, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 2 }) +
+    ellipse(360, 270, 90, 10, '#C98E52') +
+    line('M180 260h70M180 330h70M180 400h70', '#C98E52', 4),
 }
+
+export const giftArt = { toteBag, thermos, deskOrganiser }

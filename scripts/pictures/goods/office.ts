@@ -1,5 +1,5 @@
 import { C, darken, lighten } from '../palette'
-import { circle, line, path, polygon, rect, text } from '../svg'
+import { circle, ellipse, line, path, polygon, rect, text } from '../svg'
 import { gloss, rotate, type Art } from './kit'
 
 function pen(x: number, top: number, colour: string, angle: number): string {
@@ -38,24 +38,18 @@ const stapler: Art = {
     rect(384, 396, 80, 14, 7, darken(C.brand, 0.2)),
 }
 
-function spiral(): string {
-  let out = ''
-  for (let i = 0; i < 9; i++) out += rect(192 + i * 26, 104, 12, 40, 6, C.greyMid, { stroke: darken(C.greyMid, 0.25), 'stroke-width': 2 })
-  return out
-}
-
+/** A glue-bound notebook lying open-edged on a second one. */
 const notebook: Art = {
-  subject: 'spiral notebook',
+  subject: 'glue-bound notebook',
   tint: '#E6F6F4',
   body:
     rect(186, 132, 254, 360, 18, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 4 }) +
     rect(170, 120, 254, 362, 18, C.teal) +
-    rect(170, 120, 30, 362, 0, darken(C.teal, 0.12)) +
-    rect(226, 226, 160, 84, 12, '#FFFFFF') +
-    text(306, 278, 'NOTES', { size: 30, fill: C.teal, spacing: 2 }) +
-    rect(248, 290, 116, 6, 3, lighten(C.teal, 0.5)) +
-    rect(226, 430, 90, 10, 5, lighten(C.teal, 0.35)) +
-    spiral(),
+    rect(170, 120, 34, 362, 10, darken(C.teal, 0.2)) +
+    rect(232, 226, 160, 84, 12, '#FFFFFF') +
+    text(312, 280, '笔记本', { size: 34, fill: C.teal, spacing: 2 }) +
+    rect(254, 292, 116, 6, 3, lighten(C.teal, 0.5)) +
+    text(312, 420, 'A5', { size: 40, fill: lighten(C.teal, 0.45) }),
 }
 
 function clip(cx: number, base: number, s: number, colour: string, angle: number): string {
@@ -115,4 +109,66 @@ const stickyNotes: Art = {
     path('M416 458l0-50-50 50Z', darken('#FFD95A', 0.15), { transform: 'rotate(-2 301 343)' }),
 }
 
-export const officeArt: Art[] = [penCup, stapler, notebook, binderClips, calculator, stickyNotes]
+/** A fat marker with its cap on; `chisel` draws the slanted tip of a highlighter instead of a round one. */
+function marker(x: number, colour: string, angle: number, chisel: boolean): string {
+  const tip = chisel ? polygon(`${x + 10},${130} ${x + 46},${112} ${x + 46},${150} ${x + 10},${150}`, colour) : rect(x + 14, 110, 28, 44, 14, C.ink)
+  const body = tip + rect(x, 150, 56, 70, 10, colour) + rect(x + 4, 214, 48, 260, 16, chisel ? lighten(colour, 0.55) : '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 3 }) + rect(x + 8, 300, 40, 90, 6, colour)
+  return rotate(angle, x + 28, 470, body)
+}
+
+const whiteboardMarkers: Art = {
+  subject: 'whiteboard markers',
+  tint: '#EEF2FF',
+  body: marker(170, C.ink, -12, false) + marker(272, C.blue, 0, false) + marker(374, C.brand, 12, false),
+}
+
+const highlighters: Art = {
+  subject: 'highlighters',
+  tint: '#FFFBE0',
+  body: marker(140, '#F5D90A', -16, true) + marker(214, '#48D17A', -6, true) + marker(288, '#FF7EB3', 3, true) + marker(362, '#3FB5FF', 12, true),
+}
+
+/** A closed A4 clip folder with its metal clip showing at the spine. */
+const clipFolder: Art = {
+  subject: 'clip file folder',
+  tint: '#E9F0FF',
+  body:
+    rect(190, 110, 250, 380, 16, lighten(C.blue, 0.3)) +
+    rect(170, 100, 250, 380, 16, C.blue) +
+    rect(170, 100, 40, 380, 12, darken(C.blue, 0.2)) +
+    rect(180, 200, 22, 70, 6, '#D5D9E0') +
+    rect(180, 330, 22, 70, 6, '#D5D9E0') +
+    rect(240, 180, 150, 80, 10, '#FFFFFF') +
+    text(315, 232, 'A4', { size: 40, fill: C.blue }),
+}
+
+/** A standing archive box with its spine label and finger hole. */
+const archiveBox: Art = {
+  subject: 'archive box',
+  tint: '#E9F0FF',
+  body:
+    polygon('250,140 400,140 440,110 290,110', lighten(C.blue, 0.3)) +
+    polygon('400,140 440,110 440,460 400,490', darken(C.blue, 0.25)) +
+    rect(250, 140, 150, 350, 8, C.blue) +
+    rect(270, 190, 110, 150, 8, '#FFFFFF') +
+    text(325, 240, '档案', { size: 34, fill: C.blue }) +
+    line('M286 270h78M286 296h78M286 322h50', C.greyLight, 4) +
+    ellipse(325, 420, 24, 14, darken(C.blue, 0.35)) +
+    polygon('150,200 250,170 250,490 150,470', lighten(C.blue, 0.15)),
+}
+
+/** A box of staples with one strip lying in front. */
+const staples: Art = {
+  subject: 'box of staples',
+  tint: '#FFEDEA',
+  body:
+    polygon('170,250 410,250 450,220 210,220', lighten(C.brand, 0.3)) +
+    polygon('410,250 450,220 450,400 410,430', darken(C.brand, 0.25)) +
+    rect(170, 250, 240, 180, 6, C.brand) +
+    text(290, 330, '订书钉', { size: 40, fill: '#FFFFFF', spacing: 2 }) +
+    text(290, 384, '24/6', { size: 32, fill: '#FFFFFF', weight: 400 }) +
+    rect(200, 460, 220, 26, 4, '#C5CAD3') +
+    line('M210 462v22M226 462v22M242 462v22M258 462v22M274 462v22M290 462v22M306 462v22M322 462v22M338 462v22M354 462v22M370 462v22M386 462v22M402 462v22', '#9AA3AF', 3),
+}
+
+export const officeArt = { penCup, stapler, notebook, binderClips, calculator, stickyNotes, whiteboardMarkers, highlighters, clipFolder, archiveBox, staples }

@@ -19,18 +19,53 @@ const carton: Art = {
     line('M310 412v30M318 412v30M326 412v30M334 412v30M346 412v30', C.ink, 3),
 }
 
-const tape: Art = {
-  subject: 'packing tape',
-  tint: '#FFF6E4',
+/** A roll of tape standing on its edge with a strip pulled out; `label` is printed on the core. */
+function tapeRoll(subject: string, tint: string, fill: string, label: string, stripes = false): Art {
+  const stripe = stripes ? circle(280, 330, 140, 'none', { stroke: C.ink, 'stroke-width': 30, 'stroke-dasharray': '30 30' }) : ''
+  return {
+    subject,
+    tint,
+    body:
+      path('M300 470 H470 v-40 H340 Z', fill, { opacity: 0.8 }) +
+      circle(280, 330, 160, fill) +
+      stripe +
+      circle(280, 330, 160, 'none', { stroke: darken(fill, 0.15), 'stroke-width': 8 }) +
+      circle(280, 330, 120, lighten(fill, 0.25)) +
+      circle(280, 330, 92, darken(KRAFT, 0.15)) +
+      circle(280, 330, 76, tint) +
+      path('M190 250a120 120 0 0 1 80-40', 'none', { stroke: '#FFFFFF', 'stroke-width': 14, 'stroke-linecap': 'round', opacity: 0.5 }) +
+      text(280, 342, label, { size: 26, fill: darken(KRAFT, 0.35) }),
+  }
+}
+
+const tape = tapeRoll('packing tape', '#FFF6E4', TAPE, '48mm')
+const warningTape = tapeRoll('warning tape', '#FFF8DC', '#F5C518', '警示', true)
+const doubleTape = tapeRoll('double-sided tape', '#FFF1F0', '#F7F7F2', '双面胶')
+
+/** A flat die-cut mailer box, lid half open. */
+const mailerBox: Art = {
+  subject: 'mailer box',
+  tint: '#FBF1E4',
   body:
-    path('M300 470 H470 v-40 H340 Z', TAPE, { opacity: 0.8 }) +
-    circle(280, 330, 160, TAPE) +
-    circle(280, 330, 160, 'none', { stroke: darken(TAPE, 0.15), 'stroke-width': 8 }) +
-    circle(280, 330, 120, lighten(TAPE, 0.25)) +
-    circle(280, 330, 92, darken(KRAFT, 0.15)) +
-    circle(280, 330, 76, '#FFF6E4') +
-    path('M190 250a120 120 0 0 1 80-40', 'none', { stroke: '#FFFFFF', 'stroke-width': 14, 'stroke-linecap': 'round', opacity: 0.5 }) +
-    text(280, 344, '48mm', { size: 26, fill: darken(KRAFT, 0.35) }),
+    polygon('120,380 380,380 480,320 220,320', darken(KRAFT, 0.1)) +
+    polygon('120,380 380,380 380,470 120,470', KRAFT) +
+    polygon('380,380 480,320 480,410 380,470', darken(KRAFT, 0.2)) +
+    polygon('220,320 480,320 440,170 180,170', lighten(KRAFT, 0.2)) +
+    polygon('180,170 440,170 446,150 186,150', darken(KRAFT, 0.25)) +
+    text(250, 440, '飞机盒', { size: 34, fill: darken(KRAFT, 0.45) }),
+}
+
+/** A roll of white EPE foam with its sheet unrolled in front. */
+const foamRoll: Art = {
+  subject: 'EPE foam roll',
+  tint: '#EEF3F8',
+  body:
+    path('M160 420h320v70H160Z', '#FFFFFF', { stroke: '#D6DEE8', 'stroke-width': 3 }) +
+    line('M170 440h300M170 466h300', '#E3E9F0', 4) +
+    cylinder(130, 170, 240, 250, '#FFFFFF', '#F5F8FB') +
+    ellipse(250, 170, 40, 12, '#D6DEE8') +
+    line('M150 220v180M190 220v180M230 220v180', '#E8EEF4', 6) +
+    text(250, 330, '珍珠棉', { size: 36, fill: '#9FB3C8' }),
 }
 
 function bubbles(x0: number, y0: number, cols: number, rows: number): string {
@@ -79,7 +114,7 @@ function labelsStrip(): string {
 }
 
 const labelRoll: Art = {
-  subject: 'shipping labels',
+  subject: 'thermal label roll',
   tint: '#FFEDEA',
   body:
     rect(290, 392, 220, 86, 10, '#F2D9C4') +
@@ -92,4 +127,4 @@ const labelRoll: Art = {
     rotate(-20, 240, 330, rect(150, 200, 60, 40, 6, C.brand, { opacity: 0.9 })),
 }
 
-export const packagingArt: Art[] = [carton, tape, bubbleWrap, stretchFilm, labelRoll]
+export const packagingArt = { carton, mailerBox, tape, warningTape, doubleTape, bubbleWrap, foamRoll, stretchFilm, labelRoll }

@@ -1,8 +1,6 @@
 import { C, darken, lighten } from '../palette'
 import { circle, ellipse, line, path, polygon, rect, text } from '../svg'
-import { cylinder, rotate, type Art } from './kit'
-
-const KRAFT = '#D9A066'
+import { cylinder, type Art } from './kit'
 
 const ream: Art = {
   subject: 'A4 copy paper',
@@ -46,35 +44,19 @@ const toiletRolls: Art = {
   body: roll(164, 370) + roll(306, 370) + roll(235, 234) + rect(200, 400, 60, 30, 8, C.blue, { opacity: 0.8 }) + rect(342, 400, 60, 30, 8, C.blue, { opacity: 0.8 }),
 }
 
-const towel: Art = {
-  subject: 'kitchen paper',
+/** A soft pack of Z-fold hand towels, a few sheets fanned out on top. */
+const handTowels: Art = {
+  subject: 'Z-fold hand towels',
   tint: '#FBE2D8',
   body:
-    rect(286, 100, 28, 400, 8, C.greyMid) +
-    ellipse(300, 496, 110, 18, C.greyMid) +
-    cylinder(210, 150, 180, 300, '#FFFFFF', '#F2F4F7') +
-    ellipse(300, 150, 26, 6, '#C9CED6') +
-    line('M210 230h180M210 310h180M210 390h180', C.greyLight, 3, { 'stroke-dasharray': '10 8' }) +
-    path('M388 226h44v180l-11 11-11-11-11 11-11-11Z', '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 3 }) +
-    rect(228, 330, 70, 36, 10, C.brand, { opacity: 0.85 }),
+    path('M170 250h260v40H170Z', '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 3 }) +
+    path('M180 250l20-40h200l20 40', '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 3 }) +
+    line('M200 210l-10 40M400 210l10 40', C.greyLight, 3) +
+    rect(150, 286, 300, 200, 24, C.brand) +
+    rect(150, 286, 300, 30, 14, darken(C.brand, 0.1)) +
+    rect(190, 340, 220, 110, 14, '#FFFFFF') +
+    text(300, 392, '擦手纸', { size: 40, fill: C.brand, spacing: 2 }) +
+    text(300, 432, '200张 Z字折叠', { size: 22, fill: C.grey, weight: 400 }),
 }
 
-function envelope(x: number, y: number, colour: string, angle: number): string {
-  const body =
-    rect(x, y, 280, 180, 12, colour) +
-    path(`M${x + 6} ${y + 8}L${x + 140} ${y + 104}L${x + 274} ${y + 8}`, 'none', { stroke: darken(colour, 0.18), 'stroke-width': 6, 'stroke-linejoin': 'round' }) +
-    path(`M${x + 6} ${y + 172}L${x + 110} ${y + 90}M${x + 274} ${y + 172}L${x + 170} ${y + 90}`, 'none', { stroke: darken(colour, 0.1), 'stroke-width': 4 })
-  return rotate(angle, x + 140, y + 90, body)
-}
-
-const envelopes: Art = {
-  subject: 'envelopes',
-  tint: '#FBF3E8',
-  body:
-    envelope(150, 270, '#F2F4F7', -10) +
-    envelope(170, 310, KRAFT, 4) +
-    rotate(4, 310, 400, rect(380, 328, 50, 60, 4, C.brand) + rect(388, 336, 34, 44, 2, 'none', { stroke: '#FFFFFF', 'stroke-width': 3, 'stroke-dasharray': '4 3' })) +
-    rotate(4, 310, 400, line('M200 430h90M200 446h60', darken(KRAFT, 0.3), 5)),
-}
-
-export const paperArt: Art[] = [ream, tissue, toiletRolls, towel, envelopes]
+export const paperArt = { ream, tissue, toiletRolls, handTowels }

@@ -1,7 +1,7 @@
 import { ean13 } from './barcode'
 import { BRANDS, CATEGORIES, REVIEWERS, REVIEW_REPLIES, REVIEW_TEXTS, SERVICES, type ProductDef } from './catalogue-data'
 import { DAY, HOUR, SEED_EPOCH, insert, picture, type SeedContext } from './context'
-import { goodsPictures } from './goodsPictures'
+import { categoryPictureNo, goodsImages, goodsPictureNo } from './goodsPictures'
 
 /** Price levels with the share of the list price that each pays. */
 export const PRICE_LEVELS: { name: string; share: number }[] = [
@@ -73,15 +73,14 @@ export function seedCatalogue(ctx: SeedContext): CatalogueRefs {
   }
 
   let productNo = 0
-  let categoryPicture = 0
-  const nextCategoryPicture = (): string => picture('cat', (categoryPicture++ % 12) + 1, 2, 'category')
+  const categoryPicture = (category: Parameters<typeof categoryPictureNo>[0]): string => picture('cat', categoryPictureNo(category) ?? 1, 2, 'category')
 
   CATEGORIES.forEach((top, topIndex) => {
     const topId = insert(db, 'category', {
       shop_id: shopId,
       pid: 0,
       name: top.name,
-      image: nextCategoryPicture(),
+      image: categoryPicture(top),
       weigh: CATEGORIES.length - topIndex,
     })
     const topRef = { id: topId, name: top.name, children: [] as { id: number; name: string }[] }
@@ -94,7 +93,7 @@ export function seedCatalogue(ctx: SeedContext): CatalogueRefs {
         shop_id: shopId,
         pid: topId,
         name: sub.name,
-        image: nextCategoryPicture(),
+        image: categoryPicture(sub),
         weigh: top.children.length - subIndex,
       })
       topRef.children.push({ id: subId, name: sub.name })
@@ -102,9 +101,9 @@ export function seedCatalogue(ctx: SeedContext): CatalogueRefs {
       for (const product of sub.products) {
         productNo++
         const brand = BRANDS[product.brand]
-        const pictureNos = goodsPictures(product.name, productNo)
-        const imageNo = pictureNos[0]
-        const images = pictureNos.map((n) => picture('goods', n))
+        const imageNo = goodsPictureNo(product.name)
+        if (imageNo === null) throw new Error(`no goods picture shows "${product.name}"`)
+        const images = goodsImages(imageNo)
         const services = serviceIds.filter((_, index) => index === 0 || random.chance(0.5))
 
         product.variants.forEach(([attr, price, pack], variantIndex) => {

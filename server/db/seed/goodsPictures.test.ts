@@ -1,24 +1,57 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { goodsPictures } from './goodsPictures'
+import { CATEGORIES } from './catalogue-data'
+import { GOODS_KINDS, categoryPictureNo, goodsImages, goodsPictureNo } from './goodsPictures'
 
-describe('goodsPictures', () => {
+const kindOf = (name: string): string | null => {
+  const no = goodsPictureNo(name)
+  return no === null ? null : GOODS_KINDS[no - 1].kind
+}
+
+describe('goodsPictureNo', () => {
   it.each([
-    ['桌面计算器 12位', 5],
-    ['A5笔记本 无线装订', 3],
-    ['中性笔 0.5mm 子弹头', 1],
-    ['桶装饮用水 18.9L', 18],
-    ['洗洁精 1.5kg', 8],
-    ['泡沫洗手液 500ml', 11],
-    ['透明封箱胶带 4.5cm', 40],
-  ])('%s is drawn as picture %i', (name, picture) => {
-    expect(goodsPictures(name, 1)[0]).toBe(picture)
+    ['桌面计算器 12位', 'calculator'],
+    ['A5笔记本 无线装订', 'notebook'],
+    ['中性笔 0.5mm 子弹头', 'penCup'],
+    ['荧光笔 6色套装', 'highlighters'],
+    ['桶装饮用水 18.9L', 'barrel'],
+    ['订书钉 24/6', 'staples'],
+    ['订书机', 'stapler'],
+    ['螺丝刀套装 磁性批头', 'screwdriver'],
+    ['十字自攻螺丝', 'screws'],
+    ['加厚鼠标垫', 'mousePad'],
+    ['有线光电鼠标', 'wiredMouse'],
+    ['PVC电工胶布', 'insulatingTape'],
+    ['透明封箱胶带 4.5cm', 'tape'],
+    ['一次性纸杯 250ml', 'paperCups'],
+    ['KN95防护口罩 独立装', 'kn95Mask'],
+    ['无名商品', null],
+  ])('%s is drawn as %s', (name, kind) => {
+    expect(kindOf(name)).toBe(kind)
   })
 
-  it('adds two more pictures of the same kind, never the main one again', () => {
-    const [main, second, third] = goodsPictures('桌面计算器 12位', 1)
-    expect(new Set([main, second, third]).size).toBe(3)
-    // A calculator's companions are office pictures (1 to 6).
-    expect([second, third].every((picture) => picture >= 1 && picture <= 6)).toBe(true)
+  it('finds a picture for every product of the catalogue', () => {
+    const products = CATEGORIES.flatMap((top) => top.children.flatMap((sub) => sub.products.map((product) => product.name)))
+    expect(products.filter((name) => goodsPictureNo(name) === null)).toEqual([])
+  })
+
+  it('gives every word to one kind only', () => {
+    const words = GOODS_KINDS.flatMap((kind) => kind.words)
+    expect(new Set(words).size).toBe(words.length)
+  })
+})
+
+describe('goodsImages', () => {
+  it('is the picture and its closer view', () => {
+    expect(goodsImages(7)).toEqual(['/assets/mini/goods/goods-07.png', '/assets/mini/goods/goods-07-detail.png'])
+  })
+})
+
+describe('categoryPictureNo', () => {
+  it('shows a sub-category by its first product and a top category by its second child', () => {
+    const [office] = CATEGORIES
+    expect(categoryPictureNo(office.children[0])).toBe(goodsPictureNo(office.children[0].products[0].name))
+    expect(categoryPictureNo(office)).toBe(goodsPictureNo(office.children[1].products[0].name))
+    expect(categoryPictureNo({ name: '空分类', children: [] })).toBeNull()
   })
 })

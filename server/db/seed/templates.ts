@@ -18,19 +18,36 @@ const CUSTOM_MEMBER = { id: 2, name: '会员专区' }
 // An invented mini program id: the client asks the shell to open it instead of a page.
 const MINI_PROGRAM = 'wx8f3c2a91d4b6e705'
 
-const menu = (n: number): string => picture('menu', n)
+/** A menu icon by what it depicts (scripts/pictures/menu.ts draws one per key). */
+const menu = (key: string): string => `/assets/mini/menu/${key}.png`
+/** The icon of each top category, by the category's name. */
+const CATEGORY_ICONS: Record<string, string> = {
+  办公文具: 'stationery',
+  办公设备: 'office-equipment',
+  清洁用品: 'cleaning',
+  食品饮料: 'food-drink',
+  五金工具: 'tools',
+  电工照明: 'lighting',
+  劳保防护: 'protection',
+  包装物料: 'packaging',
+  数码配件: 'digital',
+}
+const categoryIcon = (name: string): string => menu(CATEGORY_ICONS[name] ?? 'stationery')
+/** Adverts by what they advertise; wide ones (1-3) fill a full-width tile, the others a half. */
+const ADV = { coupons: 1, cleaning: 2, member: 3, newGoods: 4, brands: 5, packaging: 6, miniProgram: 7, seckill: 8 } as const
+const adv = (name: keyof typeof ADV): string => picture('adv', ADV[name], 1)
 const goodsList = (id: number): string => `/pages/goods/list?id=${id}`
 
 export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRefs): Record<string, SeedBlock[]> {
   const { categories, plainGoodsIds: plain } = catalogue
-  const topMenu = categories.map((category, index) => ({ name: category.name, image: menu(index + 1), path: goodsList(category.id) }))
+  const topMenu = categories.map((category) => ({ name: category.name, image: categoryIcon(category.name), path: goodsList(category.id) }))
   const promoMenu = [
-    { name: '全部品牌', image: menu(10), path: '/pages/goods/brands' },
-    { name: '限时秒杀', image: menu(11), path: '/pages/activity/seckill/list' },
-    { name: '今日必拼', image: menu(12), path: '/pages/activity/groupon/list' },
-    { name: '领券中心', image: menu(13), path: '/pages/app/coupon/list' },
-    { name: '积分商城', image: menu(14), path: '/pages/app/score/list' },
-    { name: '新品专区', image: menu(15), path: `/pages/index/view?id=${CUSTOM_NEW.id}` },
+    { name: '全部品牌', image: menu('brands'), path: '/pages/goods/brands' },
+    { name: '限时秒杀', image: menu('seckill'), path: '/pages/activity/seckill/list' },
+    { name: '今日必拼', image: menu('groupon'), path: '/pages/activity/groupon/list' },
+    { name: '领券中心', image: menu('coupons'), path: '/pages/app/coupon/list' },
+    { name: '积分商城', image: menu('points-mall'), path: '/pages/app/score/list' },
+    { name: '新品专区', image: menu('new'), path: `/pages/index/view?id=${CUSTOM_NEW.id}` },
   ]
   const cleaning = categories.find((category) => category.name === '清洁用品') ?? categories[0]
   const office = categories[0]
@@ -42,7 +59,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     type: 'banner',
     content: {
       list: [
-        { image: picture('banner', 1, 1), path: goodsList(office.id), bgcolor: '#e8382f', name: '办公集采季' },
+        { image: picture('banner', 1, 1), path: goodsList(office.id), bgcolor: '#e8382f', name: '企业采购节' },
         { image: picture('banner', 2, 1), path: '/pages/activity/seckill/list', bgcolor: '#18a59c', name: '整点秒杀' },
         { image: picture('banner', 3, 1), path: '/pages/activity/groupon/list', bgcolor: '#7b61d9', name: '拼团更省' },
         { image: picture('banner', 4, 1), path: `/pages/index/view?id=${CUSTOM_NEW.id}`, bgcolor: '#ff8a3d', name: '新品上架' },
@@ -54,18 +71,18 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     content: {
       name: '常用工具',
       list: [
-        { name: '我的收藏', image: menu(1), path: '/pages/user/favorite' },
-        { name: '浏览足迹', image: menu(2), path: '/pages/user/log' },
-        { name: '收货地址', image: menu(3), path: '/pages/user/address/list' },
-        { name: '优惠券', image: menu(4), path: '/pages/app/coupon/list' },
-        { name: '我的拼团', image: menu(5), path: '/pages/activity/groupon/my-groupon' },
-        { name: '签到中心', image: menu(6), path: '/pages/user/sign/index' },
-        { name: '发票管理', image: menu(7), path: '/pages/user/invoice/index' },
-        { name: '售后服务', image: menu(8), path: '/pages/order/after-sale/list' },
-        { name: '常见问题', image: menu(9), path: '/pages/public/faq' },
-        { name: '意见反馈', image: menu(10), path: '/pages/public/feedback' },
-        { name: '在线客服', image: menu(11), path: '/pages/public/kefu/index' },
-        { name: '系统设置', image: menu(12), path: '/pages/user/set' },
+        { name: '我的收藏', image: menu('favorites'), path: '/pages/user/favorite' },
+        { name: '浏览足迹', image: menu('history'), path: '/pages/user/log' },
+        { name: '收货地址', image: menu('address'), path: '/pages/user/address/list' },
+        { name: '优惠券', image: menu('coupons'), path: '/pages/app/coupon/list' },
+        { name: '我的拼团', image: menu('groupon'), path: '/pages/activity/groupon/my-groupon' },
+        { name: '签到中心', image: menu('sign-in'), path: '/pages/user/sign/index' },
+        { name: '发票管理', image: menu('invoice'), path: '/pages/user/invoice/index' },
+        { name: '售后服务', image: menu('after-sale'), path: '/pages/order/after-sale/list' },
+        { name: '常见问题', image: menu('faq'), path: '/pages/public/faq' },
+        { name: '意见反馈', image: menu('feedback'), path: '/pages/public/feedback' },
+        { name: '在线客服', image: menu('service'), path: '/pages/public/kefu/index' },
+        { name: '系统设置', image: menu('settings'), path: '/pages/user/set' },
       ],
     },
   }
@@ -74,10 +91,10 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     content: {
       name: '采购服务',
       list: [
-        { name: '全部订单', image: menu(13), path: '/pages/order/list?type=all' },
-        { name: '积分订单', image: menu(14), path: '/pages/order/gift' },
-        { name: '我的钱包', image: menu(15), path: '/pages/user/wallet/index' },
-        { name: '信用额度', image: menu(4), path: '/pages/user/wallet/credit-paymnet' },
+        { name: '全部订单', image: menu('orders'), path: '/pages/order/list?type=all' },
+        { name: '积分订单', image: menu('points-orders'), path: '/pages/order/gift' },
+        { name: '我的钱包', image: menu('wallet'), path: '/pages/user/wallet/index' },
+        { name: '信用额度', image: menu('credit'), path: '/pages/user/wallet/credit-paymnet' },
       ],
     },
   }
@@ -101,15 +118,15 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
       content: {
         style: 2,
         list: [
-          { image: picture('adv', 4, 1), path: '/pages/index/view', customPage: CUSTOM_NEW },
-          { image: picture('adv', 5, 1), path: '/pages/goods/brands' },
+          { image: adv('newGoods'), path: '/pages/index/view', customPage: CUSTOM_NEW },
+          { image: adv('brands'), path: '/pages/goods/brands' },
         ],
       },
     },
     { type: 'seckill', content: { name: '限时秒杀' } },
     { type: 'groupon', content: { name: '今日必拼' } },
     { type: 'coupons', content: { ids: promotions.couponIds.slice(0, 4) } },
-    { type: 'bg-img', content: { list: [{ image: picture('banner', 2, 1), path: '/pages/index/view', customPage: CUSTOM_MEMBER }] } },
+    { type: 'bg-img', content: { list: [{ image: picture('banner', 5, 1), path: '/pages/index/view', customPage: CUSTOM_MEMBER }] } },
     title('热销推荐', '/pages/goods/list'),
     { type: 'goods-list', content: { name: '热销推荐', style: 2, ids: plain.slice(0, 10) } },
     {
@@ -123,9 +140,9 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
       content: {
         style: 3,
         list: [
-          { image: picture('adv', 3, 1), path: goodsList(cleaning.id) },
-          { image: picture('adv', 5, 1), path: '/pages/app/coupon/list' },
-          { image: picture('adv', 6, 1), path: MINI_PROGRAM },
+          { image: adv('cleaning'), path: goodsList(cleaning.id) },
+          { image: adv('seckill'), path: '/pages/activity/seckill/list' },
+          { image: adv('miniProgram'), path: MINI_PROGRAM },
         ],
       },
     },
@@ -144,9 +161,9 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
       content: {
         timeData: [
           ...ids(plain.slice(30, 34)),
-          { image: picture('adv', 6, 1), path: '/pages/index/view', customPage: CUSTOM_MEMBER },
+          { image: adv('newGoods'), path: '/pages/index/view', customPage: CUSTOM_NEW },
           ...ids(plain.slice(34, 40)),
-          { image: picture('adv', 4, 1), path: '/pages/activity/seckill/list' },
+          { image: adv('seckill'), path: '/pages/activity/seckill/list' },
           ...ids(plain.slice(40, 44)),
         ],
       },
@@ -164,12 +181,12 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
       content: {
         list: [
           { image: picture('banner', 2, 1), path: '/pages/activity/seckill/list', bgcolor: '#18a59c', name: '整点秒杀' },
-          { image: picture('banner', 4, 1), path: `/pages/index/view?id=${CUSTOM_MEMBER.id}`, bgcolor: '#ff8a3d', name: '会员专区' },
+          { image: picture('banner', 5, 1), path: `/pages/index/view?id=${CUSTOM_MEMBER.id}`, bgcolor: '#2d4a8a', name: '会员专区' },
         ],
       },
     },
     { type: 'menu', content: { style: 4, list: promoMenu.slice(0, 4) } },
-    { type: 'adv', content: { style: 1, list: [{ image: picture('adv', 6, 1), path: '/pages/index/view', customPage: CUSTOM_MEMBER }] } },
+    { type: 'adv', content: { style: 1, list: [{ image: adv('member'), path: '/pages/index/view', customPage: CUSTOM_MEMBER }] } },
     { type: 'coupons', content: { ids: promotions.couponIds.slice(0, 2) } },
     { type: 'seckill', content: { name: '限时秒杀' } },
     { type: 'groupon', content: { name: '今日必拼' } },
@@ -205,9 +222,9 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
         image: '/assets/mini/float/float-main.png',
         list: [
           { name: '客服热线', page: everywhere, btnimage: '/assets/mini/float/float-phone.png', style: 2, path: 'mini_service' },
-          { name: '进货单', page: everywhere, btnimage: menu(8), style: 2, path: '/pages/index/cart' },
+          { name: '进货单', page: everywhere, btnimage: menu('cart'), style: 2, path: '/pages/index/cart' },
           { name: '回到首页', page: ['/pages/index/category', '/pages/index/view', '/pages/goods/list'], btnimage: '/assets/mini/float/float-top.png', style: 2, path: '/pages/index/index' },
-          { name: '关注服务号', page: ['/pages/index/index', '/pages/index/user'], btnimage: menu(14), style: 1, image: '/assets/mini/popup/notice.png' },
+          { name: '关注服务号', page: ['/pages/index/index', '/pages/index/user'], btnimage: menu('follow'), style: 1, image: '/assets/mini/popup/follow.png' },
         ],
       },
     },
@@ -232,12 +249,12 @@ export function buildCustomPages(catalogue: CatalogueRefs, promotions: Promotion
           type: 'menu',
           content: {
             style: 4,
-            list: categories.slice(0, 4).map((category, index) => ({ name: category.name, image: picture('menu', index + 1), path: goodsList(category.id) })),
+            list: categories.slice(0, 4).map((category) => ({ name: category.name, image: categoryIcon(category.name), path: goodsList(category.id) })),
           },
         },
         { type: 'title-block', content: { name: '本周新品', image: picture('title', 1, 1), color: '#333333', more: '更多', path: '/pages/goods/list' } },
         { type: 'goods-list', content: { name: '本周新品', style: 2, ids: plain.slice(-12) } },
-        { type: 'adv', content: { style: 2, list: [{ image: picture('adv', 4, 1), path: goodsList(packaging.id) }, { image: picture('adv', 5, 1), path: MINI_PROGRAM }] } },
+        { type: 'adv', content: { style: 2, list: [{ image: adv('packaging'), path: goodsList(packaging.id) }, { image: adv('miniProgram'), path: MINI_PROGRAM }] } },
         // Home-only blocks: the operator may place them here, but a custom page draws neither.
         { type: 'bg-img', content: { list: [{ image: picture('bg', 1, 1), path: '/pages/goods/list' }] } },
         { type: 'falls', content: { timeData: plain.slice(-4).map((id) => ({ id })) } },
@@ -245,8 +262,8 @@ export function buildCustomPages(catalogue: CatalogueRefs, promotions: Promotion
         { type: 'seckill', content: { name: '新品秒杀' } },
         { type: 'groupon', content: { name: '新品拼团' } },
         { type: 'goods-slide', content: { image: picture('bg', 1, 1), id: packaging.id, ids: (catalogue.goodsByTopCategory.get(packaging.id) ?? []).filter((id) => plain.includes(id)).slice(0, 8) } },
-        { type: 'nav-list', content: { name: '逛逛', list: [{ name: '全部品牌', image: picture('menu', 10), path: '/pages/goods/brands' }, { name: '会员专区', image: picture('menu', 15), path: `/pages/index/view?id=${CUSTOM_MEMBER.id}` }] } },
-        { type: 'grid-list', content: { name: '快捷入口', list: [{ name: '领券中心', image: picture('menu', 13), path: '/pages/app/coupon/list' }, { name: '积分商城', image: picture('menu', 14), path: '/pages/app/score/list' }, { name: '进货单', image: picture('menu', 8), path: '/pages/index/cart' }, { name: '我的', image: picture('menu', 9), path: '/pages/index/user' }] } },
+        { type: 'nav-list', content: { name: '逛逛', list: [{ name: '全部品牌', image: menu('brands'), path: '/pages/goods/brands' }, { name: '会员专区', image: menu('member'), path: `/pages/index/view?id=${CUSTOM_MEMBER.id}` }] } },
+        { type: 'grid-list', content: { name: '快捷入口', list: [{ name: '领券中心', image: menu('coupons'), path: '/pages/app/coupon/list' }, { name: '积分商城', image: menu('points-mall'), path: '/pages/app/score/list' }, { name: '进货单', image: menu('cart'), path: '/pages/index/cart' }, { name: '我的', image: menu('mine'), path: '/pages/index/user' }] } },
         { type: 'rich-text', content: { name: '<p style="text-align:center;color:#666">新品上架首月享试用价，批量采购请联系客户经理。</p>' } },
       ],
     },
@@ -258,7 +275,7 @@ export function buildCustomPages(catalogue: CatalogueRefs, promotions: Promotion
         { type: 'order-card', content: {} },
         { type: 'title-block', content: { name: '会员专享价', image: picture('title', 1, 1), color: '#333333', more: '更多', path: '/pages/goods/list' } },
         { type: 'goods-group', content: { name: '会员专享价', style: 2, category_id: categories[1].id, ids: plain.slice(50, 58) } },
-        { type: 'adv', content: { style: 1, list: [{ image: picture('adv', 2, 1), path: '/pages/app/coupon/list' }] } },
+        { type: 'adv', content: { style: 1, list: [{ image: adv('coupons'), path: '/pages/app/coupon/list' }] } },
         { type: 'rich-text', content: { name: '<p style="color:#666">签约客户享等级价格与信用额度月结，详情请咨询您的客户经理。</p>' } },
       ],
     },
