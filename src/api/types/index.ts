@@ -1,5 +1,5 @@
 import type { Params } from './envelope'
-import type { CustomPage, InitData, TemplateData } from './shop'
+import type { CustomPage, InitData, RichText, TemplateData } from './shop'
 import type { LoginResult, OrderNum, RegisterParams, SmsEvent, UserInfo } from './user'
 import type { AddressEditParams, AddressListItem, AddressRecord, GeoPoint, RecognisedAddress } from './address'
 import type { CartAddParams, CartEditParams, CartIndex, CartLineChange } from './cart'
@@ -47,6 +47,8 @@ export interface ApiTypes {
   'cart.add': { params: CartAddParams; data: CartLineChange }
   'cart.edit': { params: CartEditParams; data: CartLineChange | null }
   custom: { params: { id: number | string }; data: CustomPage }
+  /** One of the shop's texts: agreements, activity rules. */
+  richtext: { params: { id: number | string }; data: RichText }
   'goods.lists': { params: GoodsListParams; data: PagedList<GoodsSummary> }
   /** `keyword` finds brands by name and the brands of the goods it finds; empty for every brand. */
   'goods.brand_list': { params: { keyword?: string }; data: BrandSummary[] }
@@ -85,7 +87,7 @@ export interface ApiTypes {
   /** `id` 0 adds; answers the saved address. */
   'address.edit': { params: AddressEditParams; data: AddressRecord }
   'address.del': { params: { id: number | string }; data: null }
-  /** The default address, else the newest; null for a buyer without addresses. */
+  /** The address marked as default; null when none is. */
   'address.defaults': { params: Params; data: AddressRecord | null }
   'address.resolution': { params: { address: string }; data: RecognisedAddress }
   /** By a region code when one is sent, else by the region named in `address`. */

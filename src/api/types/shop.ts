@@ -63,3 +63,9 @@ export interface CustomPage {
   template: Block[]
   [key: string]: unknown
 }
+
+/** A text the shop operator writes (user agreement, privacy policy, activity rules); `content` is HTML. */
+export interface RichText {
+  title: string
+  content: string
+}
