@@ -156,25 +156,20 @@ export const emptySeat = (): string =>
       text(50, 64, '?', { size: 42, fill: C.brandSoft }),
   )
 
-/** Coupon ticket shown at the top of the coupon detail. */
-export const couponTicket = (): string => {
-  const body = path(
-    'M20 40a12 12 0 0 1 12-12h96a12 12 0 0 1 12 12v16a12 12 0 0 0 0 24v16a12 12 0 0 1-12 12H32a12 12 0 0 1-12-12V80a12 12 0 0 0 0-24Z',
-    'url(#t)',
-  )
-  return svg(
+/** Entry of the wallet card ("我的钱包"): a wallet with a coin peeking out. */
+export const walletEntry = (): string =>
+  svg(
     160,
     160,
-    defs(linear('t', [[0, C.brandLight], [1, C.brand]], [0, 0, 1, 1])) +
-      group(body, { transform: 'translate(0 12)' }) +
-      line('M104 46v76', lighten(C.brand, 0.5), 3, { 'stroke-dasharray': '6 6' }) +
-      text(62, 98, '%', { size: 46, fill: C.white }) +
-      circle(124, 70, 5, lighten(C.brand, 0.6)) +
-      circle(124, 98, 5, lighten(C.brand, 0.6)) +
-      polygon(star(136, 26, 9, 3.6), C.gold) +
-      polygon(star(22, 138, 6, 2.4), C.gold),
+    defs(linear('w', [[0, C.brandLight], [1, C.brand]], [0, 0, 1, 1])) +
+      circle(104, 44, 24, C.gold) +
+      circle(104, 44, 16, 'none', { stroke: C.goldDark, 'stroke-width': 3 }) +
+      path('M30 56l78-26 10 26Z', lighten(C.brand, 0.45)) +
+      rect(20, 54, 120, 84, 16, 'url(#w)') +
+      rect(92, 78, 48, 36, 12, lighten(C.brand, 0.6)) +
+      circle(110, 96, 7, C.brand) +
+      rect(34, 68, 40, 6, 3, C.white, { opacity: 0.4 }),
   )
-}
 
 /** Pictures the decoration template may name for the floating button and the wallet card. */
 const floatGlyphs: Record<string, [string, string]> = {

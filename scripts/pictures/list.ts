@@ -6,7 +6,6 @@ import { emptyScenes, network } from './empty'
 import { goodsArt, goodsDetail, goodsPicture } from './goods'
 import {
   baseAvatar,
-  couponTicket,
   cutOffLine,
   emptySeat,
   floatButton,
@@ -18,6 +17,7 @@ import {
   scoreCoin,
   shareIcon,
   shareIconNames,
+  walletEntry,
   walletIcon,
   walletNames,
   warning,
@@ -72,7 +72,7 @@ function interfacePictures(): Picture[] {
     still(img('nologin_bg.png'), 600, 300, noLogin, 128),
     still(img('logo_bg.png'), 750, 500, loginBackground, 128),
     still(img('share_guide.png'), 600, 400, shareGuide, 16),
-    still(img('config/wallet-icon.png'), 160, 160, couponTicket, 64),
+    still(img('config/wallet-icon.png'), 160, 160, walletEntry, 64),
     ...walletNames.map((name) => still(img(`wallet/${name}.png`), 48, 48, () => walletIcon(name), 32)),
     still(img('order/order_state1.png'), 750, 200, orderStateHeader, 128),
     animation(img('order/order_pay_success.gif'), 200, 10, 90, paySuccess),

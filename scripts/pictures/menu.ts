@@ -16,7 +16,7 @@ export const menuIcons: Record<string, { labels: string[]; colour: string; glyph
   'office-equipment': { labels: ['办公设备'], colour: '#5C6BC0', glyph: rect(32, 20, 32, 16, 2, 'none', stroke) + rect(20, 36, 56, 26, 6, W) + rect(30, 54, 36, 22, 2, 'none', stroke) + circle(66, 44, 3, '#5C6BC0') },
   cleaning: { labels: ['清洁用品'], colour: C.teal, glyph: rect(34, 44, 28, 32, 6, W) + rect(40, 34, 16, 12, 2, W) + path('M36 22h22v12H36Z', W) + line('M58 26h10', W, 5) + circle(74, 24, 2.5, W) + circle(76, 32, 2.5, W) },
   'food-drink': { labels: ['食品饮料'], colour: C.orange, glyph: path('M24 42h40v10a20 20 0 0 1-40 0Z', W) + outline('M64 46h6a6 6 0 0 1 0 12h-8') + line('M36 34q-4-6 0-12M48 34q-4-6 0-12', W, 4) + rect(20, 74, 52, 4, 2, W) },
-  tools: { labels: ['五金工具'], colour: '#6B7480', glyph: group(rect(43, 34, 10, 44, 4, W) + path('M36 14a16 16 0 0 0 24 0v12a12 12 0 0 1-24 0Z', W), { transform: 'rotate(-40 48 48)' }) },
+  tools: { labels: ['五金工具'], colour: '#6B7480', glyph: group(rect(43, 34, 10, 46, 5, W) + circle(48, 28, 16, W) + rect(42, 8, 12, 22, 3, '#7A838F'), { transform: 'rotate(-40 48 48)' }) },
   lighting: { labels: ['电工照明'], colour: C.gold, glyph: path('M48 18a20 20 0 0 1 12 36v6H36v-6a20 20 0 0 1 12-36Z', W) + rect(38, 64, 20, 5, 2, W) + rect(41, 72, 14, 5, 2, W) },
   protection: { labels: ['劳保防护'], colour: C.goldDark, glyph: path('M22 62q0-30 26-30t26 30Z', W) + rect(16, 60, 64, 8, 4, W) + rect(44, 28, 8, 30, 4, lighten(C.goldDark, 0.4)) },
   packaging: { labels: ['包装物料'], colour: '#C98E52', glyph: polygon('48,20 74,32 48,44 22,32', W) + polygon('22,36 46,48 46,76 22,64', W) + polygon('74,36 50,48 50,76 74,64', W, { opacity: 0.85 }) },

@@ -65,9 +65,13 @@ export function banner(t: Theme): string {
   return svg(750, 360, backdrop(750, 360, t) + copy(48, 38, 1, t) + placed(b, 610, 318, 0.4) + placed(c, 700, 330, 0.28) + placed(a, 510, 336, 0.38))
 }
 
-/** Advert sizes: wide pictures fill a full-width tile (710 × 220 units), half pictures a half tile (355 × 220). */
+/**
+ * Advert sizes: wide pictures have the shape of a full-width tile (710 × 220 units).
+ * Half pictures keep the wall's usual 360 × 300, since the masonry wall shows them
+ * whole; a half tile (355 × 220) crops them, so their copy keeps to the middle band.
+ */
 export const ADV_WIDE = { width: 750, height: 232 }
-export const ADV_HALF = { width: 360, height: 224 }
+export const ADV_HALF = { width: 360, height: 300 }
 
 const advThemes: Theme[] = [
   { from: '#FF7A59', to: C.brand, accent: C.brand, kicker: '领券中心', title: ['满500减50', ''], note: '全场通用 · 满100减10券同步可领', action: '立即领券', goods: ['ream', 'stapler'] },
@@ -113,11 +117,11 @@ export function advert(index: number): string {
     width,
     height,
     backdrop(width, height, t) +
-      text(26, 64, t.title[0], { size: 36, fill: '#FFFFFF', anchor: 'start', spacing: 1 }) +
-      text(26, 104, t.title[1], { size: 24, fill: '#FFFFFF', anchor: 'start', weight: 400 }) +
-      rect(26, 126, button, 38, 19, '#FFFFFF') +
-      text(26 + button / 2, 152, t.action, { size: 19, fill: t.accent, spacing: 1 }) +
-      placed(t.goods[0], 272, 214, 0.32),
+      text(26, 100, t.title[0], { size: 36, fill: '#FFFFFF', anchor: 'start', spacing: 1 }) +
+      text(26, 140, t.title[1], { size: 24, fill: '#FFFFFF', anchor: 'start', weight: 400 }) +
+      rect(26, 162, button, 38, 19, '#FFFFFF') +
+      text(26 + button / 2, 188, t.action, { size: 19, fill: t.accent, spacing: 1 }) +
+      placed(t.goods[0], 272, 252, 0.34),
   )
 }
 
