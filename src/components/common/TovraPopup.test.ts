@@ -16,6 +16,7 @@ describe('bottom pop-up sheet', () => {
     expect(sheet.querySelector('.coupons')).not.toBeNull()
     const close = sheet.querySelector<HTMLElement>('.van-popup__close-icon')
     expect(close !== null).toBe(button)
+    if (close) expect([close.tagName, close.getAttribute('aria-label')]).toEqual(['BUTTON', '关闭'])
     close?.click()
     await nextTick()
     expect(wrapper.emitted('update:modelValue')).toEqual(button ? [[false]] : undefined)

@@ -87,6 +87,11 @@ function deactivate(root: HTMLElement): void {
  */
 export function useFocusTrap(root: () => HTMLElement | null | undefined, active: () => boolean, onEscape?: () => void): void {
   let current: HTMLElement | null = null
+  // Taken the moment the sheet is asked to open: by the time it has drawn,
+  // the control that opened it may have lost focus to the page.
+  let returnTo: Element | null = null
+  watch(active, (on) => void (on && (returnTo = document.activeElement)), { flush: 'sync', immediate: true })
+
   const release = () => {
     if (current) deactivate(current)
     current = null
@@ -96,7 +101,6 @@ export function useFocusTrap(root: () => HTMLElement | null | undefined, active:
     async ([on, el]) => {
       if (!on || !el) return release()
       if (el === current) return
-      const returnTo = current ? (open.find((trap) => trap.root === current)?.returnTo ?? null) : document.activeElement
       release()
       current = el
       // The sheet's own opening (the kit focuses its panel) runs first.
