@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import rateLimit from '@fastify/rate-limit'
 import { shopHandlers } from './api/handlers'
 import { SERVER_ERROR, UNKNOWN_API, apiNameOf, decodeQuery, dispatch, envelope, runHandler, wrongShop } from './api/dispatch'
 import { SHOP_MISSING, createContext, requireBuyer } from './api/registry'
@@ -9,8 +8,8 @@ import { ensureGuestAccount } from './domain/buyers'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
 import { registerCashier } from './cashier'
-import { registerGoodsLinks } from './links'
 import { registerStatic } from './static'
+import { TOO_MANY_CALLS, registerApiRateLimit } from './security/api-rate-limit'
 import { registerSecurityHeaders } from './security/headers'
 import { createLoginGuard, type LoginGuard } from './security/login-guard'
 import { PARAM_ERROR, paramsUnfit } from './security/params-guard'
@@ -51,7 +50,6 @@ declare module 'fastify' {
 
 const BAD_REQUEST = '请求数据格式错误'
 const TOO_LARGE = '请求数据过大'
-export const TOO_MANY_CALLS = '请求过于频繁，请稍后再试'
 
 /** Log lines name the path only: query strings may carry what does not belong in a log. */
 const logger = {
@@ -85,13 +83,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
 
   registerSecurityHeaders(app, config.allowedOrigins)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
-  // Per client address; pages, pictures and files are not counted, so that a page load never meets the limit.
-  app.register(rateLimit, {
-    max: config.limits.apiPerMinute,
-    timeWindow: 60_000,
-    allowList: (request) => !request.url.startsWith('/api/'),
-    errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_CALLS }),
-  })
+  registerApiRateLimit(app, config.limits.apiPerMinute)
 
   // Under /api/ every answer is an envelope with HTTP 200, faults included, because the app reads only envelopes.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -114,7 +106,6 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  // The api's routes come after the rate limit, which counts only routes declared once it is in place.
   app.register(async (scope) => {
     // Before any handler: parameters no call of the app sends never reach one.
     scope.addHook('preHandler', async (request, reply) => {
@@ -149,7 +140,6 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   })
 
   registerCashier(app)
-  registerGoodsLinks(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app

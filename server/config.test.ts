@@ -52,6 +52,31 @@ describe('settings', () => {
     })
   })
 
+  it('start with sound limits against guessing and floods', () => {
+    expect(loadConfig({}).limits).toEqual({
+      loginLockAfter: 5,
+      loginLockSeconds: 60,
+      loginFailuresPerAddress: 30,
+      smsPerMobileDay: 10,
+      smsPerAddressHour: 20,
+      apiPerMinute: 1200,
+      uploadsPerBuyerDay: 100,
+      tempUploadMegabytes: 200,
+    })
+    expect(loadConfig({ SHOP_API_PER_MINUTE: '100000', SHOP_LOGIN_LOCK_AFTER: '3' }).limits).toMatchObject({ apiPerMinute: 100000, loginLockAfter: 3 })
+    expect(() => loadConfig({ SHOP_LOGIN_LOCK_AFTER: '0' })).toThrow(/SHOP_LOGIN_LOCK_AFTER/)
+  })
+
+  it.each([
+    ['no host settings', {}, []],
+    ['the api and picture hosts', { VITE_API_HOST: 'https://api.example.com/', VITE_IMG_URL: 'https://img.example.com/mini' }, ['https://api.example.com', 'https://img.example.com']],
+    ['a chat host without a scheme', { VITE_CHAT_HOST: 'chat.example.com:8443' }, ['ws://chat.example.com:8443', 'wss://chat.example.com:8443', 'http://chat.example.com:8443', 'https://chat.example.com:8443']],
+    ['a chat host on wss', { VITE_CHAT_HOST: 'chat.example.com', VITE_CHAT_SCHEME: 'wss' }, ['wss://chat.example.com', 'https://chat.example.com']],
+    ['further origins, and text that names none', { SHOP_CSP_ORIGINS: 'https://cdn.example.com, javascript:alert(1) nonsense' }, ['https://cdn.example.com']],
+  ])('allow the origins of %s', (_, env, origins) => {
+    expect(loadConfig(env).allowedOrigins).toEqual(origins)
+  })
+
   it.each([['yes'], ['true'], ['0'], ['']])('read the flag text %j as off', (value) => {
     expect(loadConfig({ SHOP_TEST_MODE: value }).testMode).toBe(false)
   })

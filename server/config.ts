@@ -36,6 +36,17 @@ export interface ShopConfig {
    * picture and chat hosts the client was built for.
    */
   allowedOrigins: string[]
+  orderClock: OrderClock
+}
+
+/** How orders move by themselves. */
+export interface OrderClock {
+  /** Minutes an unpaid order waits for its payment before the shop cancels it. */
+  payMinutes: number
+  /** Seconds after payment at which the demo ships an order; 0 leaves shipping to the shop command. */
+  autoShipSeconds: number
+  /** Seconds after shipping at which the demo's parcels arrive; 0 leaves it to the shop command. */
+  autoDeliverSeconds: number
 }
 
 export interface ShopLimits {
@@ -150,6 +161,11 @@ export function loadConfig(env: Env = process.env): ShopConfig {
     guestPassword: env.SHOP_GUEST_PASSWORD ?? '',
     limits: limits(env),
     allowedOrigins: allowedOrigins(env),
+    orderClock: {
+      payMinutes: integer(env, 'SHOP_PAY_MINUTES', 30, 1, 7 * 24 * 60),
+      autoShipSeconds: integer(env, 'SHOP_AUTO_SHIP_SECONDS', 0, 0, 30 * 86400),
+      autoDeliverSeconds: integer(env, 'SHOP_AUTO_DELIVER_SECONDS', 0, 0, 30 * 86400),
+    },
   }
 }
 

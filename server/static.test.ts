@@ -19,6 +19,9 @@ function build(): void {
   writeFileSync(path.join(dist, 'index.html'), INDEX)
   writeFileSync(path.join(dist, 'assets', 'index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(path.join(dist, 'static', 'imgs', 'warning.png'), 'png')
+  mkdirSync(path.join(dist, '.vite'), { recursive: true })
+  writeFileSync(path.join(dist, '.vite', 'manifest.json'), '{"index.html":{}}')
+  writeFileSync(path.join(dist, 'assets', 'index-a1b2c3.js.map'), '{"sources":[]}')
 }
 
 describe('without a build', () => {
@@ -71,6 +74,53 @@ describe('with a build', () => {
       expect(response.body).not.toContain('"name": "kelvora"')
     },
   )
+
+  it.each(['/.vite/manifest.json', '/%2evite/manifest.json', '/assets/index-a1b2c3.js.map', '/assets/index-a1b2c3.js%2emap'])(
+    'keeps the build file %s for tools to itself',
+    async (url) => {
+      const response = await shop.app.inject({ method: 'GET', url })
+      expect(response.statusCode).toBe(404)
+      expect(response.body).not.toContain('sources')
+      expect(response.body).not.toContain('index.html')
+    },
+  )
+
+  it('sends the security headers with the app page', async () => {
+    const response = await shop.app.inject({ method: 'GET', url: '/pages/index/index', headers: { host: 'shop.example:8080' } })
+    const csp = String(response.headers['content-security-policy'])
+    const directives = Object.fromEntries(csp.split(';').map((part) => {
+      const [name, ...values] = part.trim().split(/\s+/)
+      return [name, values.join(' ')]
+    }))
+    expect(directives).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': "'self' data: blob:",
+      'connect-src': "'self' data: blob: ws://shop.example:8080 wss://shop.example:8080",
+      'frame-src': 'https: http:',
+      'frame-ancestors': "'none'",
+      'object-src': "'none'",
+    })
+    expect(csp).not.toContain('upgrade-insecure-requests')
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'permissions-policy': expect.stringContaining('camera=(self)'),
+    })
+  })
+
+  it('lets the app reach the hosts it was built for, and nothing else', async () => {
+    const hosted = await createTestShop({ config: { allowedOrigins: ['https://api.example.com', 'https://img.example.com'] } })
+    try {
+      const csp = String((await hosted.app.inject({ method: 'GET', url: '/api/index/init' })).headers['content-security-policy'])
+      expect(csp).toContain("img-src 'self' data: blob: https://api.example.com https://img.example.com")
+      expect(csp).not.toContain('*')
+    } finally {
+      await hosted.close()
+    }
+  })
 
   it('keeps the shop pictures apart from the build', async () => {
     const response = await shop.app.inject({ method: 'GET', url: '/assets/mini/no-such-picture.png' })

@@ -14,6 +14,20 @@ export function isAppPath(pathname: string): boolean {
   return pathname === '/' || pathname === '/index.html' || pathname.startsWith('/pages/')
 }
 
+/**
+ * Files of the build that are for tools, not buyers: the manifest and the
+ * source maps would hand out the app's source and layout for nothing.
+ */
+export function isBuildInternal(pathname: string): boolean {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return true
+  }
+  return decoded.includes('/.') || decoded.endsWith('.map')
+}
+
 const YEAR = '365d'
 
 function sendApp(reply: FastifyReply, distDir: string): FastifyReply {
@@ -34,6 +48,8 @@ export function registerStatic(app: FastifyInstance, config: ShopConfig): void {
     root: config.assetsDir,
     prefix: '/assets/mini/',
     maxAge: '1h',
+    // reply.sendFile follows this registration: the build's .br and .gz files go to browsers that take them.
+    preCompressed: true,
   })
   app.register(fastifyStatic, {
     root: config.uploadDir,
@@ -53,7 +69,7 @@ export function registerStatic(app: FastifyInstance, config: ShopConfig): void {
       if (!built) return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(NOT_BUILT_TEXT)
       return sendApp(reply, distDir)
     }
-    if (!built) return reply.callNotFound()
+    if (!built || isBuildInternal(pathname)) return reply.callNotFound()
     // Vite names every file under /assets/ by its content hash: a changed file gets a new name.
     const hashed = pathname.startsWith('/assets/')
     return reply.sendFile(pathname, distDir, hashed ? { maxAge: YEAR, immutable: true } : { maxAge: '1h' })

@@ -312,3 +312,36 @@ describe('closing accounts and waiting ones', () => {
     expect((await shop.post('user.mobileLogin', { mobile: PENDING_BUYER.mobile, code })).msg).toBe('账号正在审核中，审核通过后即可登录')
   })
 })
+
+describe('calls that could take an account over', () => {
+  const stale = async (mobile: string) => {
+    const session = await shop.login(mobile)
+    time += 11 * 60_000
+    return session
+  }
+
+  it.each([
+    ['user.changemobile', { mobile: '13700005151', captcha: '123456' }],
+    ['user.userapp', {}],
+  ])('%s needs a login of the last ten minutes', async (name, body) => {
+    const old = await stale(SECOND_BUYER.mobile)
+    expect(await shop.post(name, body, old)).toEqual({ code: 0, msg: '为了账号安全，请重新登录后再操作', data: null })
+    // The session itself goes on, and the account is untouched.
+    expect((await info(old)).data).toMatchObject({ mobile: SECOND_BUYER.mobile, status: 'normal' })
+  })
+
+  it('a phone change ends every other session and tells the old number, without any code or token', async () => {
+    const other = await shop.login(SECOND_BUYER.mobile)
+    const buyer = await shop.login(SECOND_BUYER.mobile)
+    const mobile = '13700005252'
+    const captcha = await codeFor(mobile, 'changemobile', buyer)
+    expect((await shop.post('user.changemobile', { mobile, captcha }, buyer)).code).toBe(1)
+    expect((await info(buyer)).data.mobile).toBe(mobile)
+    expect((await info(other)).code).toBe(401)
+    const notice = shop.smsLines.at(-1) ?? ''
+    expect(notice).toBe(`[sms] ${SECOND_BUYER.mobile} notice 您的账号已换绑手机号137****5252，如非本人操作，请立即联系客服`)
+    expect(notice).not.toContain(captcha)
+    expect(notice).not.toContain(buyer.token)
+    shop.db.prepare('UPDATE user SET mobile = ? WHERE mobile = ?').run(SECOND_BUYER.mobile, mobile)
+  })
+})

@@ -176,3 +176,42 @@ describe('the demo gateway', () => {
     expect(keeping.latest(NEW_NUMBER, 'resetpwd')).toBeNull()
   })
 })
+
+describe('limits of code requests', () => {
+  it('sends ten codes a day to a number, then refuses it as it refuses every number', async () => {
+    let clock = Date.UTC(2025, 3, 22, 9, 0, 0)
+    const limited = await createTestShop({ clock: () => clock, config: { limits: limitsWith({ smsPerAddressHour: 10_000 }) } })
+    try {
+      const ask = async (mobile: string, event: string) => {
+        clock += RESEND_SECONDS * 1000
+        return (await limited.post('sms.send', { mobile, event })).msg
+      }
+      for (const mobile of [FIRST_BUYER.mobile, '13700005555']) {
+        const answers: string[] = []
+        for (let i = 0; i < 11; i++) answers.push(await ask(mobile, 'resetpwd'))
+        expect(answers).toEqual([...Array(10).fill('验证码已发送'), '该手机号今日获取验证码次数已达上限，请明天再试'])
+      }
+      clock += 24 * 3600_000
+      expect(await ask(FIRST_BUYER.mobile, 'resetpwd')).toBe('验证码已发送')
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('limits the requests of one address in an hour across numbers, not those of another address', async () => {
+    let clock = Date.UTC(2025, 3, 22, 9, 0, 0)
+    const limited = await createTestShop({ clock: () => clock, config: { limits: limitsWith({ smsPerAddressHour: 3 }) } })
+    try {
+      const ask = async (mobile: string, ip: string) =>
+        ((await limited.app.inject({ method: 'POST', url: '/api/sms/send', payload: { mobile, event: 'register' }, remoteAddress: ip }).then((r) => r.json())) as { msg: string }).msg
+      const answers = [await ask('13700000001', '10.0.0.1'), await ask('13700000002', '10.0.0.1'), await ask('13700000003', '10.0.0.1'), await ask('13700000004', '10.0.0.1')]
+      expect(answers).toEqual(['验证码已发送', '验证码已发送', '验证码已发送', '获取验证码过于频繁，请稍后再试'])
+      expect(await ask('13700000004', '10.0.0.2')).toBe('验证码已发送')
+      clock += 3600_000
+      expect(await ask('13700000005', '10.0.0.1')).toBe('验证码已发送')
+      expect(limited.smsLines).toHaveLength(5)
+    } finally {
+      await limited.close()
+    }
+  })
+})

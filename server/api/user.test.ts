@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LoginResult, UserInfo } from '../../src/api/types/user'
+import { limitsWith } from '../config'
 import { FIRST_BUYER, PENDING_BUYER, SECOND_BUYER, createTestShop, type TestShop } from '../testing'
 
 let shop: TestShop
@@ -103,5 +104,128 @@ describe('user.info', () => {
     const { token } = await shop.login()
     shop.db.prepare('UPDATE session SET expiretime = 0').run()
     expect((await shop.get('user.info', undefined, { token })).code).toBe(401)
+  })
+})
+
+describe('guessing passwords', () => {
+  let guarded: TestShop
+  let time = Date.UTC(2025, 3, 22, 9, 0, 0)
+  beforeAll(async () => {
+    guarded = await createTestShop({ clock: () => time, config: { limits: limitsWith({ loginFailuresPerAddress: 1000 }) } })
+  })
+  afterAll(() => guarded.close())
+
+  const attempt = (account: string, password: string, ip?: string) =>
+    guarded.app.inject({ method: 'POST', url: '/api/user/accountLogin', payload: { account, password }, remoteAddress: ip }).then((r) => r.json() as { code: number; msg: string })
+
+  // [seconds to wait first, password (W wrong, R right), expected answer]
+  it.each([
+    [
+      'five wrong passwords lock the account; the right one waits for the lock; each failure after it doubles the lock',
+      [
+        [0, 'W', '手机号或密码错误'],
+        [0, 'W', '手机号或密码错误'],
+        [0, 'W', '手机号或密码错误'],
+        [0, 'W', '手机号或密码错误'],
+        [0, 'W', '手机号或密码错误'],
+        [0, 'R', '登录失败次数过多，请60秒后再试'],
+        [59, 'R', '登录失败次数过多，请1秒后再试'],
+        [1, 'W', '手机号或密码错误'],
+        [0, 'R', '登录失败次数过多，请2分钟后再试'],
+        [120, 'W', '手机号或密码错误'],
+        [0, 'W', '登录失败次数过多，请4分钟后再试'],
+        [240, 'R', '登录成功'],
+        // A success starts the count again.
+        [0, 'W', '手机号或密码错误'],
+        [0, 'R', '登录成功'],
+      ],
+    ],
+  ] as const)('%s', async (_, steps) => {
+    const results: string[] = []
+    for (const [wait, password] of steps) {
+      time += wait * 1000
+      results.push((await attempt(FIRST_BUYER.mobile, password === 'R' ? FIRST_BUYER.password : 'wrong-password-1')).msg)
+    }
+    expect(results).toEqual(steps.map((step) => step[2]))
+  })
+
+  it('locks an unknown number as it locks an account, so that a lock tells nothing about who has one', async () => {
+    const answers: string[] = []
+    for (let i = 0; i < 6; i++) answers.push((await attempt('13000000123', 'wrong-password-1')).msg)
+    expect(answers).toEqual([...Array(5).fill('手机号或密码错误'), '登录失败次数过多，请60秒后再试'])
+    time += 60_000
+  })
+
+  it('counts attempts sent side by side before any of them is checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(SECOND_BUYER.mobile, 'wrong-password-2')))
+    expect(answers.filter((answer) => answer.msg === '手机号或密码错误')).toHaveLength(5)
+    time += 3600_000
+  })
+
+  it('limits the failures of one address across accounts, and not other addresses', async () => {
+    const limited = await createTestShop({ clock: () => time, config: { limits: limitsWith({ loginFailuresPerAddress: 3 }) } })
+    try {
+      const tryOn = (account: string, ip: string) =>
+        limited.app.inject({ method: 'POST', url: '/api/user/accountLogin', payload: { account, password: 'wrong-password-1' }, remoteAddress: ip }).then((r) => (r.json() as { msg: string }).msg)
+      const answers = [await tryOn('13000000001', '10.0.0.1'), await tryOn('13000000002', '10.0.0.1'), await tryOn('13000000003', '10.0.0.1'), await tryOn('13000000004', '10.0.0.1')]
+      expect(answers).toEqual(['手机号或密码错误', '手机号或密码错误', '手机号或密码错误', '登录尝试过于频繁，请稍后再试'])
+      expect(await tryOn('13000000004', '10.0.0.2')).toBe('手机号或密码错误')
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('keeps other calls quick while 40 logins hash their passwords', async () => {
+    // Forty numbers, so that no lock cuts the burst short; each one costs a full password check.
+    const logins = Array.from({ length: 40 }, (_, i) => attempt(`1300000${String(i).padStart(4, '0')}`, 'wrong-password-1', `10.1.0.${i}`))
+    const durations: number[] = []
+    let settled = false
+    void Promise.all(logins).then(() => (settled = true))
+    while (!settled) {
+      // A call arrives from the network between the hashes, as it would on a socket.
+      await new Promise((resolve) => setImmediate(resolve))
+      const start = performance.now()
+      await guarded.get('goods.lists', { page: 1 })
+      durations.push(performance.now() - start)
+    }
+    durations.sort((a, b) => a - b)
+    expect(durations.length).toBeGreaterThan(10)
+    expect(durations[Math.floor(durations.length * 0.99)]).toBeLessThan(20)
+    expect((await Promise.all(logins)).every((answer) => answer.msg === '手机号或密码错误')).toBe(true)
+  })
+})
+
+describe('user.logout', () => {
+  it('ends the session of the token, and only that one', async () => {
+    const first = await shop.login()
+    const second = await shop.login()
+    expect(await shop.post('user.logout', {}, first)).toEqual({ code: 1, msg: '已退出登录', data: null })
+    expect((await shop.get('user.info', undefined, first)).code).toBe(401)
+    expect((await shop.get('user.info', undefined, second)).code).toBe(1)
+  })
+
+  it.each([
+    ['no token', {}],
+    ['a token with no session', { token: 'a'.repeat(64) }],
+  ])('answers success with %s: the phone logs out either way', async (_, headers) => {
+    expect((await shop.post('user.logout', {}, headers)).code).toBe(1)
+  })
+})
+
+describe('sessions', () => {
+  it('last 30 days from their last use', async () => {
+    let time = Date.UTC(2025, 3, 22, 9, 0, 0)
+    const clocked = await createTestShop({ clock: () => time })
+    try {
+      const used = await clocked.login()
+      const idle = await clocked.login()
+      for (let day = 0; day < 3; day++) {
+        time += 20 * 24 * 3600_000
+        expect((await clocked.get('user.info', undefined, used)).code).toBe(1)
+      }
+      expect((await clocked.get('user.info', undefined, idle)).code).toBe(401)
+    } finally {
+      await clocked.close()
+    }
   })
 })
