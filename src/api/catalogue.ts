@@ -118,6 +118,8 @@ export const catalogue = {
   'user.changepwd': POST_TELL,
   'user.changemobile': POST_TELL,
   'user.userapp': POST_TELL,
+  // Ends the session on the server; the logout goes on locally whatever the answer.
+  'user.logout': POST,
   // wallet
   'user_wallet_apply.rule': GET,
   'user_wallet_apply.apply': POST,

@@ -63,3 +63,31 @@ describe('init store', () => {
     expect(['addons', 'chat', 'sysInfo'].map((key) => JSON.parse(localStorage.getItem(key)!))).toEqual([['kefu'], { type: 'tovra' }, { logo: '/l.png' }])
   })
 })
+
+describe('OUT_LOGIN', () => {
+  it.each([
+    ['answers', async () => ({ code: 1, msg: '', data: null })],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('tells the server with the token and clears the session keys at once, whether the call %s', async (_, answer) => {
+    let tokenAtCall: string | null = null
+    vi.mocked(api).mockImplementation((async (name: string) => {
+      if (name === 'user.logout') {
+        tokenAtCall = localStorage.getItem('token')
+        return answer()
+      }
+      return { code: 1, msg: '', data: { data: [], shipping: 0 } }
+    }) as typeof api)
+    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId']) localStorage.setItem(key, '"x"')
+    const user = useUserStore()
+    user.OUT_LOGIN()
+    expect(tokenAtCall).toBe('"x"')
+    expect(api).toHaveBeenCalledWith('user.logout')
+    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId']) expect(localStorage.getItem(key)).toBeNull()
+    expect(user.userInfo).toEqual({})
+  })
+
+  it('sends nothing when nobody is logged in', () => {
+    useUserStore().OUT_LOGIN()
+    expect(api).not.toHaveBeenCalledWith('user.logout')
+  })
+})

@@ -43,8 +43,14 @@ export const useUserStore = defineStore('user', () => {
     forceOauth.value = flag
   }
 
-  /** Logout: the session keys go, the stores empty, the counters re-read (now 0). */
+  /**
+   * Logout: the session keys go, the stores empty, the counters re-read (now
+   * 0). The server is told to end the session first (the call takes the
+   * stored token as it starts), but the phone does not wait for it: a failed
+   * or slow answer must not keep anyone logged in here.
+   */
   function OUT_LOGIN(): void {
+    if (getStorage<string>('token')) void api('user.logout')
     for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId']) removeStorage(key)
     userInfo.value = {}
     useCartStore().reset()
