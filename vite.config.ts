@@ -1,5 +1,9 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -18,6 +22,42 @@ const rpxUnits: PostcssPlugin = {
   },
 }
 
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt)$/
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+/**
+ * Writes a .br and a .gz file beside every compressible file of the build,
+ * compressed as hard as the formats go: the server sends them as they are,
+ * so the buyer gets the smallest files without the server compressing each
+ * time. Files under 1 KiB and the build's own records (.vite/, maps) are left.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'kelvora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    async closeBundle() {
+      const entries = await readdir(outDir, { recursive: true, withFileTypes: true })
+      const files = entries
+        .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+        .map((entry) => join(entry.parentPath, entry.name))
+        .filter((file) => !file.includes(`${join(outDir, '.vite')}`))
+      await Promise.all(
+        files.map(async (file) => {
+          const data = await readFile(file)
+          if (data.length < 1024) return
+          await writeFile(`${file}.br`, await brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }))
+          await writeFile(`${file}.gz`, await gzipped(data, { level: 9 }))
+        }),
+      )
+    },
+  }
+}
+
 const shopPort = process.env.SHOP_PORT ?? '8080'
 
 export default defineConfig({
@@ -34,6 +74,7 @@ export default defineConfig({
       directoryAsNamespace: false,
       resolvers: [VantResolver()],
     }),
+    precompress(),
   ],
   css: { postcss: { plugins: [rpxUnits] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -7,7 +7,9 @@ import { guestOf, loadConfig, seedOptions, type ShopConfig } from './config'
 import { ensureGuestAccount } from './domain/buyers'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
+import { registerAnswerCache } from './answer-cache'
 import { registerCashier } from './cashier'
+import { registerCompression } from './compression'
 import { registerStatic } from './static'
 import { TOO_MANY_CALLS, registerApiRateLimit } from './security/api-rate-limit'
 import { registerSecurityHeaders } from './security/headers'
@@ -84,6 +86,8 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   registerSecurityHeaders(app, config.allowedOrigins)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   registerApiRateLimit(app, config.limits.apiPerMinute)
+  registerAnswerCache(app)
+  registerCompression(app)
 
   // Under /api/ every answer is an envelope with HTTP 200, faults included, because the app reads only envelopes.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
