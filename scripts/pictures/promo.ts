@@ -133,7 +133,7 @@ function ticket(y: number, amount: string, condition: string): string {
     text(92, y + 80, '￥', { size: 30, fill: C.brand, anchor: 'start' }) +
     text(128, y + 82, amount, { size: 60, fill: C.brand, anchor: 'start' }) +
     text(258, y + 56, condition, { size: 28, fill: C.ink, anchor: 'start' }) +
-    text(258, y + 94, '全场通用 · 领取后60天内有效', { size: 20, fill: C.grey, anchor: 'start', weight: 400 })
+    text(258, y + 94, '全场通用 · 数量有限 领完即止', { size: 20, fill: C.grey, anchor: 'start', weight: 400 })
   )
 }
 

@@ -44,5 +44,5 @@ export function goodsPicture(art: Art): string {
 
 /** The gallery's second view: the same object closer, on a plain backdrop. */
 export function goodsDetail(art: Art): string {
-  return svg(600, 600, `<rect width="600" height="600" fill="${lighten(art.tint, 0.4)}"/>` + group(art.body, { transform: 'translate(300 330) scale(1.45) translate(-300 -310)' }))
+  return svg(600, 600, `<rect width="600" height="600" fill="${lighten(art.tint, 0.4)}"/>` + group(art.body, { transform: 'translate(300 320) scale(1.3) translate(-300 -300)' }))
 }

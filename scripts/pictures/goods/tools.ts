@@ -4,21 +4,24 @@ import { rotate, type Art } from './kit'
 
 const STEEL = '#9AA3AF'
 
+/** An adjustable wrench: forged handle, fixed jaw, sliding jaw and the worm screw between them. */
 const wrench: Art = {
-  subject: 'combination wrench',
+  subject: 'adjustable wrench',
   tint: '#EAF0F8',
   body: rotate(
     40,
     300,
     310,
-    rect(280, 150, 40, 300, 16, STEEL) +
-      rect(286, 240, 28, 150, 10, C.blue) +
-      circle(300, 130, 56, STEEL) +
-      rect(284, 66, 32, 70, 4, '#EAF0F8') +
-      circle(300, 130, 22, 'none') +
-      circle(300, 470, 46, STEEL) +
-      polygon('300,448 319,459 319,481 300,492 281,481 281,459', '#EAF0F8') +
-      rect(290, 160, 8, 270, 4, '#FFFFFF', { opacity: 0.3 }),
+    rect(278, 200, 44, 290, 18, STEEL) +
+      rect(286, 300, 28, 170, 10, C.brand) +
+      circle(300, 470, 10, '#EAF0F8') +
+      path('M250 90h100v120h-100Z', STEEL) +
+      rect(250, 60, 44, 60, 8, STEEL) +
+      rect(308, 76, 42, 44, 6, darken(STEEL, 0.12)) +
+      rect(294, 70, 14, 56, 0, '#EAF0F8') +
+      rect(262, 150, 76, 30, 8, darken(STEEL, 0.3)) +
+      line('M272 152v26M286 152v26M300 152v26M314 152v26M328 152v26', STEEL, 3) +
+      rect(288, 210, 8, 240, 4, '#FFFFFF', { opacity: 0.3 }),
   ),
 }
 
