@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db/open'
 import { registerAnswerCache } from './answer-cache'
 import { registerCashier } from './cashier'
 import { registerCompression } from './compression'
+import { registerOrderClock } from './order-clock'
 import { registerStatic } from './static'
 import { TOO_MANY_CALLS, registerApiRateLimit } from './security/api-rate-limit'
 import { registerSecurityHeaders } from './security/headers'
@@ -144,6 +145,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   })
 
   registerCashier(app)
+  registerOrderClock(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app

@@ -2,14 +2,17 @@ import { loadConfig, seedOptions } from './config'
 import { openDatabase } from './db/open'
 import { resetDatabase } from './db/seed'
 import { approveAccount } from './domain/buyers'
+import { runOrderCommand, ORDER_COMMANDS, ORDER_USAGE } from './order-commands'
 
 const USAGE = `Usage:
   npm run shop -- reset             empty the demo shop and seed it again
-  npm run shop -- approve <mobile>  approve a registered account so that it can log in`
+  npm run shop -- approve <mobile>  approve a registered account so that it can log in
+${ORDER_USAGE}`
 
 function main(args: string[]): number {
   const [command, ...rest] = args
-  if (command !== 'reset' && command !== 'approve') {
+  const isOrderCommand = (ORDER_COMMANDS as readonly string[]).includes(command ?? '')
+  if (command !== 'reset' && command !== 'approve' && !isOrderCommand) {
     console.log(USAGE)
     return command === undefined || command === 'help' ? 0 : 1
   }
@@ -21,6 +24,7 @@ function main(args: string[]): number {
       console.log(`The demo shop in ${config.dbFile} is seeded again.`)
       return 0
     }
+    if (isOrderCommand) return runOrderCommand(db, command, rest, Math.floor(Date.now() / 1000))
     const mobile = rest[0]?.trim()
     if (!mobile) {
       console.error('approve needs the mobile number of the account.')

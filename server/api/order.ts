@@ -1,12 +1,15 @@
-import type { OrderPre, OrderRecord } from '../../src/api/types/order'
+import type { OrderPre, OrderRecord, ParcelRecord } from '../../src/api/types/order'
+import type { Paged } from '../../src/api/types/envelope'
 import type { OrderNum } from '../../src/api/types/user'
 import { ownAddress } from '../domain/addresses'
 import type { UserRow } from '../domain/buyers'
-import { cartLines, checkoutLines, keepCheckoutLines, orderRecord, ownOrder, placeOrder, type OrderRow } from '../domain/orders'
+import { FLOW_MESSAGES, cancelByBuyer, cancelOverdue, confirmReceipt } from '../domain/order-flow'
+import { cartLines, checkoutLines, isOrderTab, keepCheckoutLines, listOrders, orderRecord, ownOrder, placeOrder, type OrderRow } from '../domain/orders'
+import { parcelRecords } from '../domain/parcels'
 import { CheckoutError, preRecord, priceCheckout, type CheckoutInput, type CheckoutKind, type LineRequest } from '../domain/pricing'
 import type { ShopRow } from '../domain/shop'
 import { stmt } from '../db/statements'
-import { toIdList, toInt, toText } from './params'
+import { toIdList, toInt, toPageRequest, toText } from './params'
 import { refuse, requireAccountHolder, requireBuyer, requireShop, success, type ApiContext, type HandlerMap } from './registry'
 
 /** Runs checkout work, turning its refusals into the buyer's message. */
@@ -103,6 +106,20 @@ function idempotencyKey(ctx: ApiContext): string | null {
   return raw
 }
 
+/**
+ * The caller's own goods order named by `id`. Before anything is read, the
+ * caller's orders past their time to pay are cancelled, so that no answer
+ * shows an order as payable that the shop no longer holds.
+ */
+function ownGoodsOrder(ctx: ApiContext): OrderRow {
+  const buyer = requireBuyer(ctx)
+  cancelOverdue(ctx.db, ctx.now, buyer.id)
+  const id = toInt(ctx.params.id)
+  const order = id === null ? undefined : ownOrder(ctx.db, buyer.id, id)
+  if (!order) return refuse('订单不存在')
+  return order
+}
+
 function createdAnswer(ctx: ApiContext, order: OrderRow) {
   const data = orderRecord(ctx.db, order, 'created')
   // The confirmation page tells a points exchange by this word: it needs no payment.
@@ -112,6 +129,7 @@ function createdAnswer(ctx: ApiContext, order: OrderRow) {
 export const orderHandlers: HandlerMap = {
   'order.statusNum': (ctx): OrderNum => {
     const buyer = requireBuyer(ctx)
+    cancelOverdue(ctx.db, ctx.now, buyer.id)
     const count = (status: number): number =>
       (stmt(ctx.db, "SELECT COUNT(*) AS n FROM shop_order WHERE user_id = ? AND type = 'goods' AND status = ?").get(buyer.id, status) as { n: number }).n
     return { nopay: count(0), nosend: count(2), noget: count(3), nocomment: count(4) }
@@ -155,16 +173,40 @@ export const orderHandlers: HandlerMap = {
         paymentType: toText(ctx.params.payment_id),
         remark: toText(ctx.params.remark).slice(0, 200),
         idempotencyKey: key,
+        payMinutes: ctx.config.orderClock.payMinutes,
       })
       return createdAnswer(ctx, placed.order)
     })
   },
 
-  'order.detail': (ctx): OrderRecord => {
+  'order.detail': (ctx): OrderRecord => orderRecord(ctx.db, ownGoodsOrder(ctx), 'detail'),
+
+  'order.index': (ctx): Paged<OrderRecord> => {
     const buyer = requireBuyer(ctx)
-    const id = toInt(ctx.params.id)
-    const order = id === null ? undefined : ownOrder(ctx.db, buyer.id, id)
-    if (!order) return refuse('订单不存在')
-    return orderRecord(ctx.db, order, 'detail')
+    cancelOverdue(ctx.db, ctx.now, buyer.id)
+    const type = toText(ctx.params.type) || 'all'
+    if (!isOrderTab(type)) return refuse('订单类型错误')
+    const paging = toPageRequest(ctx.params, 10)
+    const { rows, total } = listOrders(ctx.db, buyer.id, type, paging)
+    return {
+      data: rows.map((row) => orderRecord(ctx.db, row, 'detail')),
+      total,
+      current_page: paging.page,
+      last_page: Math.max(1, Math.ceil(total / paging.perPage)),
+    }
   },
+
+  'order.cancel': (ctx) => {
+    const order = ownGoodsOrder(ctx)
+    checkout(() => cancelByBuyer(ctx.db, order, ctx.now))
+    return success(null, FLOW_MESSAGES.cancelled)
+  },
+
+  'order.confirm': (ctx) => {
+    const order = ownGoodsOrder(ctx)
+    checkout(() => confirmReceipt(ctx.db, order, ctx.now))
+    return success(null, FLOW_MESSAGES.confirmed)
+  },
+
+  'order.expressList': (ctx): ParcelRecord[] => parcelRecords(ctx.db, ownGoodsOrder(ctx).id),
 }

@@ -13,7 +13,7 @@ function ownUnpaid(ctx: ApiContext, idParam: unknown) {
   const id = toInt(idParam)
   const order = id === null ? undefined : ownOrder(ctx.db, buyer.id, id)
   if (!order) return refuse('订单不存在')
-  const refusal = payRefusal(order)
+  const refusal = payRefusal(order, ctx.now)
   if (refusal) refuse(refusal)
   return order
 }

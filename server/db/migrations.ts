@@ -3,6 +3,8 @@ import { dataEpochSchema } from './data-epoch'
 import { GOODS_KEYWORD_INDEX } from './keyword-index'
 import { FOUNDATION_SCHEMA } from './schema'
 import { backfillOrdering } from './seed/ordering'
+import { seedKefu } from './seed/kefu'
+import { KEFU_SCHEMA } from '../chat/schema'
 
 export interface Migration {
   /** Applied in increasing order; never renumber or edit one that has shipped. */
@@ -244,6 +246,45 @@ CREATE INDEX sms_send_mobile ON sms_send(shop_id, mobile, createtime);
 CREATE INDEX sms_send_address ON sms_send(shop_id, address, createtime);
 `
 
+// Orders after checkout. pay_deadline: the moment an unpaid order is
+// cancelled (0 for one that never waits for payment), so that a payment and
+// the cancellation compare against one stored time. order_parcel: a parcel the
+// shop sent for an order, with its carrier and waybill; order_parcel_item names
+// the lines of a parcel that carries only part of the order (none: the whole
+// order); order_parcel_event is its tracking timeline.
+const ORDER_FLOW = `
+ALTER TABLE shop_order ADD COLUMN pay_deadline INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE shop_order ADD COLUMN cancel_time INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE shop_order ADD COLUMN receive_time INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX shop_order_deadline ON shop_order(status, pay_deadline);
+
+CREATE TABLE order_parcel (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES shop_order(id) ON DELETE CASCADE,
+  express_name TEXT NOT NULL,
+  express_code TEXT NOT NULL DEFAULT '',
+  express_sn TEXT NOT NULL,
+  delivered_time INTEGER NOT NULL DEFAULT 0,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX order_parcel_order ON order_parcel(order_id);
+
+CREATE TABLE order_parcel_item (
+  parcel_id INTEGER NOT NULL REFERENCES order_parcel(id) ON DELETE CASCADE,
+  order_item_id INTEGER NOT NULL REFERENCES shop_order_item(id) ON DELETE CASCADE,
+  PRIMARY KEY (parcel_id, order_item_id)
+);
+
+CREATE TABLE order_parcel_event (
+  id INTEGER PRIMARY KEY,
+  parcel_id INTEGER NOT NULL REFERENCES order_parcel(id) ON DELETE CASCADE,
+  status TEXT NOT NULL,
+  content TEXT NOT NULL,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX order_parcel_event_parcel ON order_parcel_event(parcel_id, createtime);
+`
+
 export const migrations: Migration[] = [
   { version: 1, name: 'foundation', up: (db) => db.exec(FOUNDATION_SCHEMA) },
   { version: 2, name: 'browsing history', up: (db) => db.exec(GOODS_VIEW) },
@@ -264,6 +305,15 @@ export const migrations: Migration[] = [
   { version: 9, name: 'verification code requests', up: (db) => db.exec(SMS_SEND) },
   { version: 10, name: 'goods keyword index', up: (db) => db.exec(GOODS_KEYWORD_INDEX) },
   { version: 11, name: 'shop data epoch', up: (db) => db.exec(dataEpochSchema()) },
+  { version: 12, name: 'order progress and parcels', up: (db) => db.exec(ORDER_FLOW) },
+  {
+    version: 13,
+    name: 'customer-service chat',
+    up: (db) => {
+      db.exec(KEFU_SCHEMA)
+      seedKefu(db)
+    },
+  },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

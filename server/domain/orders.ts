@@ -43,6 +43,10 @@ export interface OrderRow {
   payment_time: number
   express_time: number
   createtime: number
+  /** Unix seconds after which an unpaid order is cancelled; 0 when it never waits for payment. */
+  pay_deadline: number
+  cancel_time: number
+  receive_time: number
 }
 
 interface ItemRow {
@@ -58,9 +62,10 @@ interface ItemRow {
   integral: number
 }
 
-export const ORDER_STATUS = { cancelled: -1, unpaid: 0, paid: 2, shipped: 3, received: 4, done: 5 } as const
+export const ORDER_STATUS = { refunded: -2, cancelled: -1, unpaid: 0, paid: 2, shipped: 3, received: 4, done: 5 } as const
 
 const STATUS_NAMES: Record<number, string> = {
+  [-2]: '已退款',
   [-1]: '已取消',
   0: '待付款',
   1: '待审核',
@@ -70,19 +75,44 @@ const STATUS_NAMES: Record<number, string> = {
   5: '已完成',
 }
 
-/** The actions the buyer may take on an order, in display order. */
-export function orderButtons(row: Pick<OrderRow, 'type' | 'status'>): string[] {
+/** What besides its state decides the actions on an order. */
+export interface OrderFacts {
+  /** The order has at least one parcel on its way or delivered. */
+  hasParcels: boolean
+  /** The id of the order's after-sale service; 0 when none. */
+  serviceId: number
+}
+
+/** Paid goods orders that are not refunded may be invoiced. */
+export function isInvoiceable(row: Pick<OrderRow, 'type' | 'status' | 'order_cents'>): boolean {
+  return row.type === 'goods' && row.status >= ORDER_STATUS.paid && row.order_cents > 0
+}
+
+/**
+ * The actions the buyer may take on an order, in display order. The client
+ * draws exactly these, so every rule about what may be done when lives here.
+ */
+export function orderButtons(
+  row: Pick<OrderRow, 'type' | 'status' | 'activity_type' | 'groupon_id' | 'order_cents'>,
+  facts: OrderFacts,
+): string[] {
   if (row.type === 'score') return []
-  switch (row.status) {
-    case ORDER_STATUS.unpaid:
-      return ['cancel', 'pay']
-    case ORDER_STATUS.shipped:
-      return ['express', 'confirm']
-    case ORDER_STATUS.received:
-      return ['comment']
-    default:
-      return []
+  const buttons: string[] = []
+  const add = (key: string, when: boolean) => {
+    if (when) buttons.push(key)
   }
+  const { status } = row
+  add('groupon', row.activity_type === 'groupon' && row.groupon_id > 0)
+  add('cancel', status === ORDER_STATUS.unpaid)
+  add('pay', status === ORDER_STATUS.unpaid)
+  add('express', status >= ORDER_STATUS.shipped && facts.hasParcels)
+  add('confirm', status === ORDER_STATUS.shipped)
+  add('comment', status === ORDER_STATUS.received)
+  const serviceable = status >= ORDER_STATUS.paid
+  add('aftersale', serviceable && facts.serviceId > 0)
+  add('complete', serviceable && facts.serviceId === 0)
+  add('invoice', isInvoiceable(row))
+  return buttons
 }
 
 export function getOrder(db: Database.Database, id: number): OrderRow | undefined {
@@ -94,7 +124,7 @@ export function ownOrder(db: Database.Database, userId: number, id: number): Ord
   return stmt(db, 'SELECT * FROM shop_order WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
 }
 
-function items(db: Database.Database, orderId: number): OrderItem[] {
+export function items(db: Database.Database, orderId: number): OrderItem[] {
   const rows = stmt(db, 'SELECT * FROM shop_order_item WHERE order_id = ? ORDER BY id').all(orderId) as ItemRow[]
   return rows.map((row) => ({
     id: row.id,
@@ -121,6 +151,7 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
   const key = isScore ? 'exchange' : row.payment_type
   const lines = items(db, row.id)
   const statusName = STATUS_NAMES[row.status] ?? ''
+  const shipping = shippingFacts(db, row.id, lines.length)
   return {
     id: row.id,
     order_sn: row.order_sn,
@@ -130,7 +161,7 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
     status: row.status,
     status_name: statusName,
     status_desc: statusName,
-    btns: orderButtons(row),
+    btns: orderButtons(row, { hasParcels: shipping.parcels > 0, serviceId: 0 }),
     amount: isScore ? String(row.total_integral) : formatCents(row.goods_cents),
     goods_amount: formatCents(row.goods_cents),
     freight_amount: formatCents(row.freight_cents),
@@ -148,9 +179,9 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
     paytime: row.payment_time,
     createtime: row.createtime,
     express_time: row.express_time,
-    express_name_text: row.dispatch_name,
-    express_sn: '',
-    express_status: 0,
+    express_name_text: shipping.carrier || row.dispatch_name,
+    express_sn: shipping.waybill,
+    express_status: shipping.partial ? 1 : 0,
     ext_arr: null,
     service_status: '',
     service_id: 0,
@@ -161,6 +192,66 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
     item: lines,
     detail: lines,
   }
+}
+
+interface ShippingFacts {
+  parcels: number
+  /** The carrier and waybill of the first parcel; empty before shipping. */
+  carrier: string
+  waybill: string
+  /** Only some of the order's lines have been shipped. */
+  partial: boolean
+}
+
+function shippingFacts(db: Database.Database, orderId: number, lineCount: number): ShippingFacts {
+  const first = stmt(db, 'SELECT express_name, express_sn FROM order_parcel WHERE order_id = ? ORDER BY id LIMIT 1').get(orderId) as
+    | { express_name: string; express_sn: string }
+    | undefined
+  const counts = stmt(
+    db,
+    `SELECT COUNT(*) AS parcels,
+       (SELECT COUNT(*) FROM order_parcel WHERE order_id = @id AND id NOT IN (SELECT parcel_id FROM order_parcel_item)) AS whole,
+       (SELECT COUNT(DISTINCT order_item_id) FROM order_parcel_item JOIN order_parcel ON order_parcel.id = parcel_id WHERE order_id = @id) AS lines
+     FROM order_parcel WHERE order_id = @id`,
+  ).get({ id: orderId }) as { parcels: number; whole: number; lines: number }
+  return {
+    parcels: counts.parcels,
+    carrier: first?.express_name ?? '',
+    waybill: first?.express_sn ?? '',
+    partial: counts.parcels > 0 && counts.whole === 0 && counts.lines < lineCount,
+  }
+}
+
+/** The buyer's orders of a list tab, newest first; points orders have a list of their own. */
+export type OrderTab = 'all' | 'nopay' | 'nosend' | 'noget' | 'nocomment' | 'invoice'
+
+const TAB_FILTERS: Record<OrderTab, string> = {
+  all: '1 = 1',
+  nopay: `status = ${ORDER_STATUS.unpaid}`,
+  nosend: `status = ${ORDER_STATUS.paid}`,
+  noget: `status = ${ORDER_STATUS.shipped}`,
+  nocomment: `status = ${ORDER_STATUS.received}`,
+  invoice: `status >= ${ORDER_STATUS.paid} AND order_cents > 0`,
+}
+
+export function isOrderTab(value: string): value is OrderTab {
+  return Object.hasOwn(TAB_FILTERS, value)
+}
+
+export function listOrders(
+  db: Database.Database,
+  userId: number,
+  tab: OrderTab,
+  page: { page: number; perPage: number },
+): { rows: OrderRow[]; total: number } {
+  const where = `user_id = ? AND type = 'goods' AND ${TAB_FILTERS[tab]}`
+  const { n } = stmt(db, `SELECT COUNT(*) AS n FROM shop_order WHERE ${where}`).get(userId) as { n: number }
+  const rows = stmt(db, `SELECT * FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(
+    userId,
+    page.perPage,
+    (page.page - 1) * page.perPage,
+  ) as OrderRow[]
+  return { rows, total: n }
 }
 
 interface LineSource {
@@ -229,6 +320,8 @@ export interface PlaceOrderInput extends CheckoutInput {
   paymentType: string
   remark: string
   idempotencyKey: string | null
+  /** Minutes the order waits for its payment. */
+  payMinutes: number
 }
 
 export interface PlacedOrder {
@@ -357,8 +450,8 @@ export function placeOrder(db: Database.Database, input: PlaceOrderInput): Place
       `INSERT INTO shop_order (shop_id, user_id, order_sn, type, source, activity_type, activity_id, status,
          goods_cents, freight_cents, freight_free, discount_cents, order_cents, total_integral, payment_type,
          coupon_user_id, dispatch_id, dispatch_name, is_own, realname, mobile, address, remark, idempotency_key,
-         payment_time, createtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         payment_time, createtime, pay_deadline)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       input.shop.id,
       buyer.id,
@@ -386,6 +479,7 @@ export function placeOrder(db: Database.Database, input: PlaceOrderInput): Place
       input.idempotencyKey,
       isScore ? now : 0,
       now,
+      isScore ? 0 : now + input.payMinutes * 60,
     )
     const orderId = Number(created.lastInsertRowid)
     const addItem = stmt(

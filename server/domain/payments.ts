@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { BankDetails } from '../../src/api/types/pay'
 import { stmt } from '../db/statements'
+import { cancelUnpaid, isOverdue } from './order-flow'
 import { ORDER_STATUS, getOrder, type OrderRow } from './orders'
 import { CheckoutError } from './pricing'
 import { shopSetting } from './shop'
@@ -17,23 +18,28 @@ export const PAY_MESSAGES = {
   walletShort: '余额不足',
 } as const
 
-/** Why an order cannot be paid now; null when it can. */
-export function payRefusal(order: OrderRow): string | null {
+/** Why an order cannot be paid now; null when it can. Without `now` the time to pay is not looked at. */
+export function payRefusal(order: OrderRow, now?: number): string | null {
   if (order.type === 'score' || order.status > ORDER_STATUS.unpaid) return PAY_MESSAGES.paid
   if (order.status < ORDER_STATUS.unpaid) return PAY_MESSAGES.closed
+  if (now !== undefined && isOverdue(order, now)) return PAY_MESSAGES.closed
   return null
 }
 
-/** Marks the order paid by a method; false when it was paid (or closed) meanwhile. */
+/**
+ * Marks the order paid by a method; false when it was paid or closed
+ * meanwhile. A payment that comes after the time to pay closes the order
+ * instead: the same guarded update that the cancellation uses decides, so
+ * the order is either paid or cancelled, never both.
+ */
 function markPaid(db: Database.Database, orderId: number, method: string, now: number): boolean {
-  const done = stmt(db, 'UPDATE shop_order SET status = ?, payment_type = ?, payment_time = ? WHERE id = ? AND status = ?').run(
-    ORDER_STATUS.paid,
-    method,
-    now,
-    orderId,
-    ORDER_STATUS.unpaid,
-  )
-  return done.changes === 1
+  const done = stmt(
+    db,
+    'UPDATE shop_order SET status = ?, payment_type = ?, payment_time = ? WHERE id = ? AND status = ? AND (pay_deadline = 0 OR pay_deadline > ?)',
+  ).run(ORDER_STATUS.paid, method, now, orderId, ORDER_STATUS.unpaid, now)
+  if (done.changes === 1) return true
+  cancelUnpaid(db, orderId, now)
+  return false
 }
 
 function recordPaid(db: Database.Database, order: OrderRow, method: string, now: number): void {
@@ -52,10 +58,13 @@ function recordPaid(db: Database.Database, order: OrderRow, method: string, now:
  * line and the balance from going past their limits under racing calls.
  */
 export function chargeAccount(db: Database.Database, orderId: number, method: 'credit' | 'wallet', now: number): OrderRow {
+  // An order past its time is closed first and on its own: the refusal below rolls back only the charge.
+  const before = getOrder(db, orderId)
+  if (before && isOverdue(before, now)) cancelUnpaid(db, orderId, now)
   return db.transaction((): OrderRow => {
     const order = getOrder(db, orderId)
     if (!order) return fail('订单不存在')
-    const refusal = payRefusal(order)
+    const refusal = payRefusal(order, now)
     if (refusal) fail(refusal)
     const amount = order.order_cents
     const charged =

@@ -1,3 +1,5 @@
+import type { Paged } from './envelope'
+
 /** A priced line of "order.pre": a purchase-list line or a line bought at once (`cart_id` names it either way). */
 export interface OrderPreLine {
   cart_id: number
@@ -96,7 +98,28 @@ export interface OrderItem {
   goods_num: number
   integral: number
   unit_text: string
+  /** In a parcel's lines: how many of the line went out in the parcel. */
+  send_num?: number
 }
+
+/** A parcel of an order, as "order.expressList" lists it. `item` is there only for a parcel that carries some of the lines. */
+export interface ParcelRecord {
+  id: number
+  express_name: string
+  express_sn: string
+  createtime: number
+  item?: OrderItem[]
+}
+
+/** A step of a parcel's journey, newest first on the tracking page. */
+export interface ParcelEvent {
+  status: string
+  content: string
+  createtime: number
+}
+
+/** The tabs of the order list, and "invoice" for the orders that may be invoiced. */
+export type OrderListType = 'all' | 'nopay' | 'nosend' | 'noget' | 'nocomment' | 'invoice'
 
 /**
  * An order. `payment` is the method key in the answer of "order.createOrder"
@@ -109,7 +132,7 @@ export interface OrderRecord {
   type: 'goods' | 'score'
   activity_type: string
   groupon_id: number
-  /** -1 cancelled, 0 waiting for payment, 2 paid and waiting for shipping, 3 shipped, 4 received, 5 done. */
+  /** -2 refunded, -1 cancelled, 0 waiting for payment, 2 paid and waiting for shipping, 3 shipped, 4 received, 5 done. */
   status: number
   status_name: string
   status_desc: string
@@ -145,4 +168,17 @@ export interface OrderRecord {
   remark: string
   item: OrderItem[]
   detail: OrderItem[]
+}
+
+// The order calls of the list and detail pages, typed beside their records.
+declare module './index' {
+  interface ApiTypes {
+    /** The buyer's goods orders of a tab, newest first. */
+    'order.index': { params: { type: OrderListType; page: number }; data: Paged<OrderRecord> }
+    /** Only an unpaid order; stock, coupon and points come back. */
+    'order.cancel': { params: { id: number | string }; data: null }
+    /** Only a shipped order. */
+    'order.confirm': { params: { id: number | string }; data: null }
+    'order.expressList': { params: { id: number | string }; data: ParcelRecord[] }
+  }
 }
