@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestShop, readEnvelope, type TestShop } from './testing'
+import { limitsWith } from './config'
+import { TEMP_FOLDER, TEMP_KEEP_MS, createUploadLimits } from './security/upload-limits'
+import { SECOND_BUYER, createTestShop, readEnvelope, type TestShop } from './testing'
 import { MAX_UPLOAD_BYTES, pictureExtension } from './uploads'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
@@ -122,5 +125,56 @@ describe.each(['index/upload', 'index/uploadTempFile'])('POST /api/%s', (uploadP
     ['an unknown token', { token: 'a'.repeat(64) }, '登录已失效，请重新登录'],
   ])('answers 401 with %s', async (_, headers, msg) => {
     expect(await upload([{ name: 'file', filename: 'a.png', type: 'image/png', body: PNG }], headers)).toEqual({ code: 401, msg, data: null })
+  })
+})
+
+describe('the uploads folder stays bounded', () => {
+  const send = (shop: TestShop, uploadPath: string, token: { token: string }) => {
+    const body = multipart([{ name: 'file', filename: 'a.png', type: 'image/png', body: PNG }])
+    return shop.app.inject({ method: 'POST', url: `/api/${uploadPath}`, payload: body.payload, headers: { ...body.headers, ...token } }).then((r) => readEnvelope(r))
+  }
+
+  it('takes so many pictures of a buyer a day, then refuses them until the next day', async () => {
+    let time = Date.UTC(2025, 3, 22, 9, 0, 0)
+    const shop = await createTestShop({ clock: () => time, config: { limits: limitsWith({ uploadsPerBuyerDay: 2 }) } })
+    try {
+      const [first, second] = [await shop.login(), await shop.login(SECOND_BUYER.mobile)]
+      const answers = [await send(shop, 'index/upload', first), await send(shop, 'index/uploadTempFile', first), await send(shop, 'index/upload', first)]
+      expect(answers.map((answer) => answer.code)).toEqual([1, 1, 0])
+      expect(answers[2].msg).toBe('今日上传图片数量已达上限，请明天再试')
+      expect((await send(shop, 'index/upload', second)).code).toBe(1)
+      time += 24 * 3600_000
+      expect((await send(shop, 'index/upload', first)).code).toBe(1)
+    } finally {
+      await shop.close()
+    }
+  })
+
+  it('refuses temporary pictures over the cap, and makes room by removing those older than a day', async () => {
+    let wall = Date.now()
+    const scratch = mkdtempSync(path.join(tmpdir(), 'kelvora-temp-'))
+    const limits = createUploadLimits({ uploadDir: scratch, uploadsPerBuyerDay: 100, tempUploadMegabytes: 1, clock: () => wall })
+    try {
+      const temp = path.join(scratch, TEMP_FOLDER)
+      mkdirSync(temp, { recursive: true })
+      const old = path.join(temp, 'old.png')
+      writeFileSync(old, Buffer.alloc(700 * 1024))
+      const dayAgo = new Date(wall - TEMP_KEEP_MS - 1000)
+      utimesSync(old, dayAgo, dayAgo)
+      const fresh = createUploadLimits({ uploadDir: scratch, uploadsPerBuyerDay: 100, tempUploadMegabytes: 1, clock: () => wall })
+      // 700 KiB are there already: 400 more make room by sweeping the old one, 700 more do not fit.
+      expect(await fresh.reserveTemp(400 * 1024)).toBe(true)
+      expect(existsSync(old)).toBe(false)
+      expect(await fresh.reserveTemp(700 * 1024)).toBe(false)
+      fresh.stop()
+
+      writeFileSync(path.join(temp, 'new.png'), 'x')
+      wall += TEMP_KEEP_MS + 1000
+      expect(await limits.sweep()).toBe(1)
+      expect(readdirSync(temp)).toEqual([])
+    } finally {
+      limits.stop()
+      rmSync(scratch, { recursive: true, force: true })
+    }
   })
 })

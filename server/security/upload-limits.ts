@@ -61,7 +61,7 @@ export function createUploadLimits(options: {
     } catch {
       return 0
     }
-    let kept = 0
+    let freed = 0
     for (const name of names) {
       const file = path.join(tempDir, name)
       try {
@@ -69,14 +69,14 @@ export function createUploadLimits(options: {
         if (clock() - info.mtimeMs > TEMP_KEEP_MS) {
           await unlink(file)
           removed += 1
-        } else {
-          kept += info.size
+          freed += info.size
         }
       } catch {
         // Gone meanwhile: nothing to count.
       }
     }
-    tempBytes = kept
+    // Only what was removed is taken off: room reserved for a picture being written stays reserved.
+    tempBytes = Math.max(0, tempBytes - freed)
     return removed
   }
 
