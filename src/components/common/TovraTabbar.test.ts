@@ -86,7 +86,7 @@ describe('tab bar', () => {
     await nextTick()
     const badges = wrapper.findAll('.tovra-tabbar__badge')
     expect(badges.map((badge) => badge.text())).toEqual(text === null ? [] : [text])
-    if (text !== null) expect(badges[0].element.closest('.tovra-tabbar__item')?.textContent).toContain('进货单')
+    if (text !== null) expect(badges[0].element.closest('.tovra-tabbar__item')?.getAttribute('aria-label')).toBe(`进货单 ${text}`)
   })
 
   it('follows the line count as it changes', async () => {
