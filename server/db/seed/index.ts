@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import { ensureGuestAccount, type GuestAccount } from '../../domain/buyers'
 import { seedAccounts, seedBuyerHistory } from './accounts'
 import { seedAddresses } from './addresses'
-import { seedCatalogue } from './catalogue'
+import { seedCatalogue, seedMoreGoods } from './catalogue'
 import { SEED_EPOCH, type SeedContext } from './context'
 import { seedGifts } from './gifts'
 import { seedGroupons } from './groupons'
@@ -50,6 +50,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions = {}): 
     seedAddresses(ctx, accounts)
     seedOrdering(db, ctx.shopId, ctx.now)
     if (options.guest) ensureGuestAccount(db, ctx.shopId, options.guest, SEED_EPOCH)
+    seedMoreGoods(catalogue)
   })()
 }
 
