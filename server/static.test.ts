@@ -127,3 +127,17 @@ describe('with a build', () => {
     expect(response.statusCode).toBe(404)
   })
 })
+
+describe('pages the app frames itself', () => {
+  it('may be framed by the shop only', async () => {
+    const shop = await createTestShop()
+    try {
+      const response = await shop.app.inject({ method: 'GET', url: '/api/order_express/detail_html5?id=1' })
+      expect(response.headers['x-frame-options']).toBe('SAMEORIGIN')
+      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+      expect(response.headers['content-security-policy']).not.toContain("frame-ancestors 'none'")
+    } finally {
+      await shop.close()
+    }
+  })
+})

@@ -25,7 +25,8 @@ function ownSockets(request: IncomingMessage): string {
  *  - The web-view page shows outside http(s) pages in a frame.
  */
 export function contentSecurityDirectives(allowedOrigins: string[]) {
-  const hosts = allowedOrigins
+  // Sockets are only ever connected to; pages, scripts and pictures come over http(s).
+  const hosts = allowedOrigins.filter((origin) => /^https?:/.test(origin))
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...hosts],
@@ -34,7 +35,7 @@ export function contentSecurityDirectives(allowedOrigins: string[]) {
     imgSrc: ["'self'", 'data:', 'blob:', ...hosts],
     mediaSrc: ["'self'", 'data:', 'blob:', ...hosts],
     fontSrc: ["'self'", 'data:', ...hosts],
-    connectSrc: ["'self'", 'data:', 'blob:', ...hosts, (request: IncomingMessage) => ownSockets(request)],
+    connectSrc: ["'self'", 'data:', 'blob:', ...allowedOrigins, (request: IncomingMessage) => ownSockets(request)],
     workerSrc: ["'self'", 'blob:'],
     frameSrc: ['https:', 'http:'],
     objectSrc: ["'none'"],
@@ -49,6 +50,12 @@ export function contentSecurityDirectives(allowedOrigins: string[]) {
 /** Only the shop's own pages may use the camera (the code scanner and search by photo). */
 export const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()'
 
+/**
+ * Pages of the shop that the app itself shows in its web-view frame (the
+ * parcel tracking page): framed by the shop's own origin only, by nobody else.
+ */
+export const FRAMED_BY_THE_APP = ['/api/order_express/detail_html5']
+
 export function registerSecurityHeaders(app: FastifyInstance, allowedOrigins: string[]): void {
   app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(allowedOrigins) },
@@ -57,7 +64,12 @@ export function registerSecurityHeaders(app: FastifyInstance, allowedOrigins: st
     // The shop's pictures are shown by its app wherever the app is hosted.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   })
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('permissions-policy', PERMISSIONS_POLICY)
+    if (FRAMED_BY_THE_APP.includes(request.url.split('?')[0])) {
+      const policy = String(reply.raw.getHeader('content-security-policy') ?? '')
+      reply.raw.setHeader('content-security-policy', policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"))
+      reply.raw.setHeader('x-frame-options', 'SAMEORIGIN')
+    }
   })
 }
