@@ -54,4 +54,20 @@ test.describe('the demo shop looks like a shop', () => {
     expect(await brokenPictures(wallet)).toEqual([])
     await shoot(page, 'user-centre')
   })
+
+  for (const [path, name] of [
+    ['/pages/index/category', 'category'],
+    ['/pages/goods/list', 'goods-list'],
+    ['/pages/goods/detail/index?id=1', 'goods-detail'],
+  ]) {
+    test(`the goods pictures of ${path} all draw`, async ({ page }) => {
+      await agreePrivacy(page)
+      await page.goto(path)
+      const frame = pageFrame(page, path.split('?')[0])
+      await expect(frame.locator('img').first()).toBeVisible()
+      await page.waitForTimeout(300)
+      await shoot(page, name)
+      expect(await brokenPictures(frame)).toEqual([])
+    })
+  }
 })

@@ -2,27 +2,49 @@ import { C, darken, lighten } from '../palette'
 import { circle, ellipse, line, path, polygon, rect, text } from '../svg'
 import { gloss, rotate, type Art } from './kit'
 
-function pen(x: number, top: number, colour: string, angle: number): string {
+/** A capped gel pen standing upright: coloured cap with a clip over a clear barrel showing its refill. */
+function gelPen(x: number, top: number, colour: string, angle: number): string {
   const body =
-    polygon(`${x},${top + 34} ${x + 24},${top + 34} ${x + 12},${top}`, '#F3D9B1') +
-    polygon(`${x + 7},${top + 14} ${x + 17},${top + 14} ${x + 12},${top}`, C.ink) +
-    rect(x, top + 34, 24, 250, 4, colour) +
-    rect(x + 4, top + 34, 5, 250, 2, '#FFFFFF', { opacity: 0.3 })
-  return rotate(angle, x + 12, top + 300, body)
+    rect(x - 2, top + 70, 32, 240, 8, '#CFD8E3', { stroke: '#B3BFCD', 'stroke-width': 2 }) +
+    rect(x + 10, top + 80, 8, 220, 4, colour) +
+    rect(x - 4, top, 36, 90, 12, colour) +
+    rect(x + 24, top + 12, 10, 66, 5, darken(colour, 0.25)) +
+    rect(x + 4, top + 6, 5, 64, 2, '#FFFFFF', { opacity: 0.35 })
+  return rotate(angle, x + 13, top + 300, body)
 }
 
 const penCup: Art = {
-  subject: 'pen cup with pens',
+  subject: 'cup of capped gel pens',
   tint: '#EAF1FF',
   body:
-    pen(226, 110, C.brand, -14) +
-    pen(282, 92, C.ink, -2) +
-    pen(330, 116, C.gold, 12) +
-    rotate(6, 360, 300, rect(356, 150, 26, 180, 12, C.teal) + rect(356, 150, 26, 46, 12, darken(C.teal, 0.25))) +
-    path('M200 290H400L384 484a16 16 0 0 1-16 14H232a16 16 0 0 1-16-14Z', C.blue) +
-    rect(200, 286, 200, 16, 8, darken(C.blue, 0.15)) +
-    rect(206, 350, 188, 34, 0, lighten(C.blue, 0.25)) +
+    gelPen(224, 100, C.brand, -14) +
+    gelPen(284, 84, C.ink, -2) +
+    gelPen(338, 108, C.blue, 12) +
+    path('M200 290H400L384 484a16 16 0 0 1-16 14H232a16 16 0 0 1-16-14Z', C.teal) +
+    rect(200, 286, 200, 16, 8, darken(C.teal, 0.15)) +
+    rect(206, 350, 188, 34, 0, lighten(C.teal, 0.25)) +
     gloss(228, 310, 14, 160),
+}
+
+/** A retractable ballpoint pen lying diagonally: push button, clip, grip and metal tip. */
+function ballpoint(dy: number, colour: string): string {
+  return rotate(
+    -35,
+    300,
+    300 + dy,
+    rect(150, 286 + dy, 40, 28, 6, darken(colour, 0.2)) +
+      rect(186, 280 + dy, 250, 40, 18, colour) +
+      rect(196, 272 + dy, 90, 10, 5, '#C5CAD3') +
+      rect(350, 280 + dy, 86, 40, 12, C.ink) +
+      polygon(`436,${284 + dy} 436,${316 + dy} 476,${302 + dy} 476,${298 + dy}`, '#B9C1CC') +
+      rect(200, 288 + dy, 130, 6, 3, '#FFFFFF', { opacity: 0.35 }),
+  )
+}
+
+const ballpointPens: Art = {
+  subject: 'retractable ballpoint pens',
+  tint: '#EEF2FF',
+  body: ballpoint(-70, C.blue) + ballpoint(40, C.brand) + ballpoint(150, C.ink),
 }
 
 const stapler: Art = {
@@ -171,4 +193,4 @@ const staples: Art = {
     line('M210 462v22M226 462v22M242 462v22M258 462v22M274 462v22M290 462v22M306 462v22M322 462v22M338 462v22M354 462v22M370 462v22M386 462v22M402 462v22', '#9AA3AF', 3),
 }
 
-export const officeArt = { penCup, stapler, notebook, binderClips, calculator, stickyNotes, whiteboardMarkers, highlighters, clipFolder, archiveBox, staples }
+export const officeArt = { penCup, ballpointPens, stapler, notebook, binderClips, calculator, stickyNotes, whiteboardMarkers, highlighters, clipFolder, archiveBox, staples }

@@ -19,12 +19,12 @@ interface GiftDef {
 
 /** Points-mall gifts, spread over the bands of the points mall (up to 1000, up to 2000, above). */
 const GIFTS: GiftDef[] = [
-  { title: '定制帆布袋', subtitle: '加厚帆布，可装 A4 文件', image: 83, integral: 300, marketPrice: 19.9, stock: 200, exchange: 86, limited: 0, unit: '个', goods: null, params: [['尺寸', '38×42cm'], ['材质', '12 安帆布']] },
-  { title: 'A5 皮面笔记本礼盒', subtitle: '附金属签字笔', image: 5, integral: 800, marketPrice: 49, stock: 5, exchange: 37, limited: 2, unit: '套', goods: 'A5笔记本 无线装订', params: [['尺寸', 'A5'], ['页数', '192 页']] },
-  { title: '保温杯 500ml', subtitle: '316 不锈钢内胆，12 小时保温', image: 84, integral: 1200, marketPrice: 89, stock: 60, exchange: 52, limited: 1, unit: '个', goods: null, params: [['容量', '500ml'], ['材质', '316 不锈钢']] },
-  { title: '桌面收纳套装', subtitle: '笔筒、文件架、名片盒三件套', image: 85, integral: 1800, marketPrice: 129, stock: 40, exchange: 18, limited: 0, unit: '套', goods: null, params: [['件数', '3 件'], ['材质', '竹木']] },
-  { title: '无线充电鼠标', subtitle: '静音按键，一次充电用 30 天', image: 86, integral: 2600, marketPrice: 159, stock: 25, exchange: 9, limited: 1, unit: '个', goods: null, params: [['连接', '2.4G 无线'], ['续航', '约 30 天']] },
-  { title: '企业定制礼盒 茶叶', subtitle: '明前绿茶 250g，商务伴手礼', image: 33, integral: 5000, marketPrice: 299, stock: 12, exchange: 4, limited: 3, unit: '盒', goods: '明前绿茶 250g', params: [['净含量', '250g'], ['产地', '浙江杭州']] },
+  { title: '定制帆布袋', subtitle: '加厚帆布，可装 A4 文件', image: 84, integral: 300, marketPrice: 19.9, stock: 200, exchange: 86, limited: 0, unit: '个', goods: null, params: [['尺寸', '38×42cm'], ['材质', '12 安帆布']] },
+  { title: 'A5 皮面笔记本礼盒', subtitle: '附金属签字笔', image: 6, integral: 800, marketPrice: 49, stock: 5, exchange: 37, limited: 2, unit: '套', goods: 'A5笔记本 无线装订', params: [['尺寸', 'A5'], ['页数', '192 页']] },
+  { title: '保温杯 500ml', subtitle: '316 不锈钢内胆，12 小时保温', image: 85, integral: 1200, marketPrice: 89, stock: 60, exchange: 52, limited: 1, unit: '个', goods: null, params: [['容量', '500ml'], ['材质', '316 不锈钢']] },
+  { title: '桌面收纳套装', subtitle: '笔筒、文件架、名片盒三件套', image: 86, integral: 1800, marketPrice: 129, stock: 40, exchange: 18, limited: 0, unit: '套', goods: null, params: [['件数', '3 件'], ['材质', '竹木']] },
+  { title: '无线充电鼠标', subtitle: '静音按键，一次充电用 30 天', image: 87, integral: 2600, marketPrice: 159, stock: 25, exchange: 9, limited: 1, unit: '个', goods: null, params: [['连接', '2.4G 无线'], ['续航', '约 30 天']] },
+  { title: '企业定制礼盒 茶叶', subtitle: '明前绿茶 250g，商务伴手礼', image: 34, integral: 5000, marketPrice: 299, stock: 12, exchange: 4, limited: 3, unit: '盒', goods: '明前绿茶 250g', params: [['净含量', '250g'], ['产地', '浙江杭州']] },
 ]
 
 export interface GiftRefs {

@@ -13,6 +13,7 @@ describe('goodsPictureNo', () => {
     ['桌面计算器 12位', 'calculator'],
     ['A5笔记本 无线装订', 'notebook'],
     ['中性笔 0.5mm 子弹头', 'penCup'],
+    ['按动圆珠笔 0.7mm', 'ballpointPens'],
     ['荧光笔 6色套装', 'highlighters'],
     ['桶装饮用水 18.9L', 'barrel'],
     ['订书钉 24/6', 'staples'],

@@ -7,7 +7,8 @@ import { picture } from './context'
  * not a mouse, and every product is drawn as what its name says.
  */
 export const GOODS_KINDS = [
-  { kind: 'penCup', words: ['中性笔', '圆珠笔'] },
+  { kind: 'penCup', words: ['中性笔'] },
+  { kind: 'ballpointPens', words: ['圆珠笔'] },
   { kind: 'whiteboardMarkers', words: ['白板笔'] },
   { kind: 'highlighters', words: ['荧光笔'] },
   { kind: 'ream', words: ['复印纸'] },
