@@ -14,6 +14,19 @@ test.describe('goods detail', () => {
     await expect(detail.locator('[data-action="seckill"]')).toHaveCount(0)
   })
 
+  test('carries the tab bar, with the buying bar standing on it', async ({ page }) => {
+    await page.goto(`${DETAIL}?id=10`)
+    const detail = pageFrame(page, DETAIL)
+    const tabbar = detail.locator('.tovra-tabbar')
+    await expect(tabbar.getByText('首页')).toBeVisible()
+    const bar = await detail.locator('.detail-bar').boundingBox()
+    const tabs = await tabbar.boundingBox()
+    expect(bar && tabs && bar.y + bar.height).toBeLessThanOrEqual(tabs?.y ?? 0)
+    await page.screenshot({ path: test.info().outputPath('detail-with-tabbar.png') })
+    await tabbar.getByText('首页').click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  })
+
   test('a visitor who wants to buy is asked to log in on the user tab', async ({ page }) => {
     await page.goto(`${DETAIL}?id=10`)
     await pageFrame(page, DETAIL).locator('[data-action="buy"]').click()

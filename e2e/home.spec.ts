@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { agreePrivacy, closeNotice, loginAsBuyer, pageFrame } from './helpers'
+import { pullHome } from './fixtures/faults'
 
 const HOME = '/pages/index/index'
 
@@ -41,6 +42,34 @@ test.describe('home page', () => {
     await context.setOffline(false)
     await reloaded
     await expect(home.locator('[data-block="banner"]')).toBeVisible()
+  })
+
+  test('after the network was lost and came back, the home reloads once and its refresher still works', async ({ page, context }) => {
+    await agreePrivacy(page)
+    await page.goto('/')
+    const home = pageFrame(page, HOME)
+    await expect(home.locator('[data-block="banner"]')).toBeVisible()
+    await context.setOffline(true)
+    await expect(home.getByRole('button', { name: '刷新重试' })).toBeVisible()
+
+    let templateLoads = 0
+    page.on('request', (request) => void (request.url().includes('/api/index/template') && templateLoads++))
+    await context.setOffline(false)
+    await expect(home.locator('[data-block="banner"]')).toBeVisible()
+    await expect.poll(() => templateLoads).toBe(1)
+    await page.waitForTimeout(500)
+    expect(templateLoads).toBe(1)
+
+    // The scroll area was rebuilt behind the panel; a pull on the new one refreshes.
+    const both = Promise.all(['/api/index/template', '/api/index/init'].map((path) => page.waitForResponse((response) => response.url().includes(path))))
+    await pullHome(page)
+    const spinner = home.locator('.home__spinner--on')
+    await expect(spinner).toBeVisible()
+    await both
+    // It spins its two seconds whatever the loads do.
+    await expect(spinner).toBeVisible()
+    await expect(spinner).toHaveCount(0, { timeout: 3000 })
+    expect(templateLoads).toBe(2)
   })
 
   test('a first-time visitor is asked to agree to the privacy policy, once', async ({ page }) => {

@@ -5,7 +5,7 @@ import App from '@/app/App.vue'
 import { API_URL, IMG_URL } from '@/app/config'
 import { installKit } from '@/app/kit'
 import { launch, launchOptionsFromLocation } from '@/app/launch'
-import { preloadPageGroups, resolvePage } from '@/app/pages'
+import { preloadPageGroups, reportChunkFailuresQuietly, resolvePage } from '@/app/pages'
 import { findRoute, HOME_PATH, isTabPath, routes } from '@/app/routes'
 import { api, configureRequest } from '@/api/request'
 import { tools, setToolsRouter } from '@/api/tools'
@@ -24,6 +24,7 @@ import '@/app/base.css'
 setLaunchOptions(launchOptionsFromLocation())
 
 const app = createApp(App)
+reportChunkFailuresQuietly(app)
 const pinia = createPinia()
 app.use(pinia)
 const $store = createStoreFacade()

@@ -1,4 +1,5 @@
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type App, type Component } from 'vue'
+import { importWithRetry } from '@/platform/chunkRetry'
 import { getPageStack } from '@/platform/router'
 import { usePage } from '@/platform/stack/lifecycle'
 import PagePlaceholder from './PagePlaceholder.vue'
@@ -53,7 +54,7 @@ export async function resolvePage(path: string): Promise<Component> {
   const load = modules[moduleKey(path)]
   if (!load) return PagePlaceholder
   try {
-    return (await load()).default
+    return (await importWithRetry(load)).default
   } catch (error) {
     // A chunk that cannot be fetched (network gone, a newer release) is the buyer's to retry,
     // not a fault of the app: a warning for whoever looks, and the failure page on screen.
@@ -79,4 +80,24 @@ export function preloadPageGroups(): void {
     void modules[key]().catch(() => undefined).finally(() => idle(step))
   }
   idle(step)
+}
+
+const CHUNK_FAILURE = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/
+
+/** An error that only says a part of the app's code could not be fetched (offline, a newer release). */
+export function isChunkLoadError(error: unknown): boolean {
+  return error instanceof Error && CHUNK_FAILURE.test(error.message)
+}
+
+/**
+ * A block or sheet whose code could not be fetched draws nothing until it is
+ * drawn again, when its code is fetched anew; that is the network's doing, not
+ * a fault of the app, so it is reported as a warning. Every other error still
+ * reaches the console as an error.
+ */
+export function reportChunkFailuresQuietly(app: App): void {
+  app.config.errorHandler = (error, _instance, info) => {
+    if (isChunkLoadError(error)) console.warn(`[chunks] a part of the page could not be loaded (${info})`, error)
+    else console.error(error)
+  }
 }

@@ -9,6 +9,7 @@
  * phone went offline before it came): then our own plain toast and dialog
  * stand in, and the kit is fetched again later.
  */
+import { importWithRetry } from './chunkRetry'
 import { modalDefaults, plainHideLoading, plainModal, plainShowLoading, plainToast, TOAST_DURATION, toastDuration } from './plainUi'
 import type { ModalOptions, ModalResult, ToastKind } from './plainUi'
 
@@ -32,9 +33,14 @@ function scheduleRetry(): void {
   window.addEventListener('online', retry)
 }
 
+// The bare import stands in a function of its own: the build wraps it with the fetch of the
+// module's styles, and a handler chained inside that wrapper would miss a style that failed.
+const importKit = (): Promise<Kit> => importWithRetry(() => import('./ui'))
+const importViewer = () => importWithRetry(() => import('./preview'))
+
 /** The kit, or null while it cannot be fetched; never rejects. */
 function kit(): Promise<Kit | null> {
-  kitLoad ??= import('./ui').then(
+  kitLoad ??= importKit().then(
     (module) => module,
     () => {
       kitLoad = null
@@ -90,7 +96,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function previewImages(urls: string[], index = 0): void {
-  void import('./preview').then(
+  void importViewer().then(
     (viewer) => viewer.previewImages(urls, index),
     () => toast('图片加载失败，请检查网络后重试'),
   )

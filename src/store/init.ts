@@ -16,7 +16,8 @@ export const useInitStore = defineStore('init', () => {
   const noNetwork = ref(typeof navigator !== 'undefined' && navigator.onLine === false)
   /** No template has arrived yet and the last load of it failed: the home page offers a retry instead of a blank page. */
   const templateFailed = ref(false)
-  let templateLoaded = false
+  /** A template has arrived at least once. */
+  const templateLoaded = ref(false)
   const pageRoutes = ref<RouteRecord[]>([])
 
   function INIT_DATA(data: Partial<InitData>): void {
@@ -53,14 +54,14 @@ export const useInitStore = defineStore('init', () => {
     if (res.code === 1 && isRecord(res.data)) {
       TEMPLATE_DATA(res.data)
       hasTemplate.value = Array.isArray(res.data.home) && res.data.home.length > 0
-      templateLoaded = true
+      templateLoaded.value = true
       templateFailed.value = false
-    } else if (!templateLoaded) {
+    } else if (!templateLoaded.value) {
       // A later failure keeps the template on screen; only a first one has nothing to show.
       templateFailed.value = true
     }
     return res
   }
 
-  return { initData, templateData, hasTemplate, noNetwork, templateFailed, pageRoutes, INIT_DATA, TEMPLATE_DATA, PAGE_ROUTES, NETWORK, getAppInit, getTemplate }
+  return { initData, templateData, hasTemplate, noNetwork, templateFailed, templateLoaded, pageRoutes, INIT_DATA, TEMPLATE_DATA, PAGE_ROUTES, NETWORK, getAppInit, getTemplate }
 })

@@ -212,6 +212,32 @@ describe('loading', () => {
     expect(calls('goods_comment.list')).toHaveLength(0)
   })
 
+  it.each([
+    ['no network', { code: -1, msg: '网络连接失败，请检查网络后重试', data: null }, '网络连接失败，请检查网络后重试'],
+    ['a broken answer', { code: -1, msg: '服务器开小差了，请稍后重试', data: null }, '服务器开小差了，请稍后重试'],
+    ['a record that is not one', { code: 1, msg: '', data: 'oops' }, '商品加载失败，请稍后重试'],
+  ])('after %s it says why instead of loading forever, and "重新加载" loads again', async (_case, failure, tip) => {
+    answers['goods.detail'] = failure
+    const { wrapper: page } = await open()
+    expect(page.find('.tovra-skeletons').exists()).toBe(false)
+    expect(page.text()).toContain(tip)
+    answers['goods.detail'] = { code: 1, msg: '', data: plain() }
+    await button(page, '重新加载').trigger('click')
+    await flushPromises()
+    expect(calls('goods.detail')).toHaveLength(2)
+    expect(page.text()).toContain('矿泉水 550ml')
+    expect(page.text()).not.toContain(tip)
+  })
+
+  it('keeps the goods on screen when a later show fails', async () => {
+    const { wrapper: page, entry } = await open()
+    answers['goods.detail'] = { code: -1, msg: '网络连接失败，请检查网络后重试', data: null }
+    callHooks(entry, 'show')
+    await flushPromises()
+    expect(page.text()).toContain('矿泉水 550ml')
+    expect(page.text()).not.toContain('重新加载')
+  })
+
   it('keeps the detail text built, sanitised, while another tab shows', async () => {
     const { wrapper: page } = await open()
     expect(page.find('.goods-detail__richtext .sanitised').exists()).toBe(true)
