@@ -45,21 +45,25 @@ const barrel: Art = {
 }
 
 /** A carton of instant-coffee sticks, three of them standing in front. */
-const instantCoffee: Art = {
-  subject: 'instant coffee sticks',
+/** A carton of coffee; `label` and `count` are printed on it, sachets stand in front. */
+const coffeeBox = (subject: string, label: string, count: string): Art => ({
+  subject,
   tint: '#F6EDE6',
   body:
     polygon('150,230 390,230 430,200 190,200', lighten(BROWN, 0.3)) +
     polygon('390,230 430,200 430,420 390,450', darken(BROWN, 0.25)) +
     rect(150, 230, 240, 220, 6, BROWN) +
     rect(176, 262, 188, 80, 12, '#F6E7D4') +
-    text(270, 316, '速溶咖啡', { size: 38, fill: BROWN, spacing: 2 }) +
+    text(270, 316, label, { size: 38, fill: BROWN, spacing: 2 }) +
     ellipse(220, 392, 22, 28, darken(BROWN, 0.3)) +
     line('M220 368q-10 24 0 48', lighten(BROWN, 0.3), 4) +
-    text(310, 404, '30条', { size: 30, fill: '#FFFFFF' }) +
+    text(310, 404, count, { size: 30, fill: '#FFFFFF' }) +
     rotate(-8, 440, 400, rect(420, 300, 36, 200, 6, C.brand) + rect(420, 300, 36, 20, 4, darken(C.brand, 0.2))) +
     rotate(6, 480, 400, rect(464, 310, 36, 190, 6, C.gold) + rect(464, 310, 36, 20, 4, C.goldDark)),
-}
+})
+
+const instantCoffee = coffeeBox('instant coffee sticks', '速溶咖啡', '30条')
+const dripCoffee = coffeeBox('drip-bag coffee', '挂耳咖啡', '10包')
 
 /** A tea box; `bag` adds a tea bag hanging over its side. */
 function teaBox(subject: string, tint: string, fill: string, label: string, bag: boolean): Art {
@@ -155,4 +159,4 @@ const beefJerky: Art = {
     gloss(196, 160, 14, 280),
 }
 
-export const foodArt = { water, barrel, sodaWater, instantCoffee, greenTea, blackTea, paperCups, crackers, mixedNuts, beefJerky }
+export const foodArt = { water, barrel, sodaWater, instantCoffee, dripCoffee, greenTea, blackTea, paperCups, crackers, mixedNuts, beefJerky }

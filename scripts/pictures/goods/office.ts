@@ -71,7 +71,7 @@ const notebook: Art = {
     rect(232, 226, 160, 84, 12, '#FFFFFF') +
     text(312, 280, '笔记本', { size: 34, fill: C.teal, spacing: 2 }) +
     rect(254, 292, 116, 6, 3, lighten(C.teal, 0.5)) +
-    text(312, 420, 'A5', { size: 40, fill: lighten(C.teal, 0.45) }),
+    rect(232, 410, 160, 10, 5, lighten(C.teal, 0.35)),
 }
 
 function clip(cx: number, base: number, s: number, colour: string, angle: number): string {
@@ -193,4 +193,18 @@ const staples: Art = {
     line('M210 462v22M226 462v22M242 462v22M258 462v22M274 462v22M290 462v22M306 462v22M322 462v22M338 462v22M354 462v22M370 462v22M386 462v22M402 462v22', '#9AA3AF', 3),
 }
 
-export const officeArt = { penCup, ballpointPens, stapler, notebook, binderClips, calculator, stickyNotes, whiteboardMarkers, highlighters, clipFolder, archiveBox, staples }
+/** A clear snap-button document wallet with papers showing through. */
+const snapFolder: Art = {
+  subject: 'clear snap-button folder',
+  tint: '#EAF6FF',
+  body:
+    rect(170, 170, 250, 320, 12, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 3 }) +
+    line('M200 230h180M200 262h180M200 294h140', C.greyLight, 6) +
+    rect(150, 150, 290, 350, 18, '#BFE1F7', { opacity: 0.55, stroke: '#7FB8DD', 'stroke-width': 4 }) +
+    path('M150 200h290v-32q0-18-18-18H168q-18 0-18 18Z', '#9FCBEA', { opacity: 0.8 }) +
+    circle(295, 200, 16, '#FFFFFF', { stroke: '#7FB8DD', 'stroke-width': 4 }) +
+    text(295, 420, 'A4', { size: 40, fill: '#5A8DB5' }) +
+    rect(170, 176, 14, 300, 7, '#FFFFFF', { opacity: 0.5 }),
+}
+
+export const officeArt = { penCup, ballpointPens, stapler, notebook, binderClips, calculator, stickyNotes, whiteboardMarkers, highlighters, clipFolder, archiveBox, staples, snapFolder }

@@ -2,20 +2,24 @@ import { C, darken, lighten } from '../palette'
 import { circle, ellipse, line, path, polygon, rect, text } from '../svg'
 import { cylinder, type Art } from './kit'
 
-const ream: Art = {
-  subject: 'A4 copy paper',
-  tint: '#E9F0FF',
+/** A wrapped ream of copy paper; `size` is printed big on the wrapper. */
+const paperReam = (size: string, fill: string): Art => ({
+  subject: `${size} copy paper`,
+  tint: lighten(fill, 0.88),
   body:
     polygon('150,250 430,250 470,210 190,210', '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 3 }) +
-    polygon('430,250 470,210 470,404 430,444', darken(C.blue, 0.2)) +
-    rect(150, 250, 280, 194, 4, C.blue) +
-    rect(150, 250, 280, 30, 0, lighten(C.blue, 0.2)) +
-    rect(150, 400, 280, 44, 0, darken(C.blue, 0.1)) +
-    text(232, 372, 'A4', { size: 84, fill: '#FFFFFF' }) +
+    polygon('430,250 470,210 470,404 430,444', darken(fill, 0.2)) +
+    rect(150, 250, 280, 194, 4, fill) +
+    rect(150, 250, 280, 30, 0, lighten(fill, 0.2)) +
+    rect(150, 400, 280, 44, 0, darken(fill, 0.1)) +
+    text(232, 372, size, { size: 84, fill: '#FFFFFF' }) +
     rect(314, 318, 92, 40, 20, '#FFFFFF') +
-    text(360, 346, '80g', { size: 24, fill: C.blue }) +
+    text(360, 346, '80g', { size: 24, fill }) +
     line('M202 222h230M214 234h224', C.greyLight, 3),
-}
+})
+
+const ream = paperReam('A4', C.blue)
+const a3Ream = paperReam('A3', C.purple)
 
 function dots(): string {
   let out = ''
@@ -59,4 +63,4 @@ const handTowels: Art = {
     text(300, 432, '200张 Z字折叠', { size: 22, fill: C.grey, weight: 400 }),
 }
 
-export const paperArt = { ream, tissue, toiletRolls, handTowels }
+export const paperArt = { ream, a3Ream, tissue, toiletRolls, handTowels }

@@ -11,7 +11,7 @@ export const GOODS_KINDS = [
   { kind: 'ballpointPens', words: ['圆珠笔'] },
   { kind: 'whiteboardMarkers', words: ['白板笔'] },
   { kind: 'highlighters', words: ['荧光笔'] },
-  { kind: 'ream', words: ['复印纸'] },
+  { kind: 'ream', words: ['A4复印纸', '复印纸'] },
   { kind: 'notebook', words: ['笔记本'] },
   { kind: 'stickyNotes', words: ['便利贴'] },
   { kind: 'clipFolder', words: ['文件夹'] },
@@ -95,6 +95,10 @@ export const GOODS_KINDS = [
   { kind: 'thermos', words: ['保温杯'] },
   { kind: 'deskOrganiser', words: ['收纳'] },
   { kind: 'wirelessMouse', words: ['无线充电鼠标'] },
+  // Kinds added later go last, so that the pictures named by number above keep their numbers.
+  { kind: 'a3Ream', words: ['A3复印纸'] },
+  { kind: 'dripCoffee', words: ['挂耳咖啡'] },
+  { kind: 'snapFolder', words: ['透明文件夹'] },
 ] as const
 
 export type GoodsKind = (typeof GOODS_KINDS)[number]['kind']
