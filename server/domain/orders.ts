@@ -137,6 +137,10 @@ export function items(db: Database.Database, orderId: number): OrderItem[] {
     goods_num: row.goods_num,
     integral: row.integral,
     unit_text: row.unit_text,
+    goods_thumb: row.goods_image,
+    goods_bracode: row.goods_barcode,
+    stock: row.goods_num,
+    shop_amount: formatCents(row.price_cents * row.goods_num),
   }))
 }
 

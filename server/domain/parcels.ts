@@ -65,7 +65,15 @@ function parcelLines(db: Database.Database, parcel: ParcelRow): OrderItem[] | nu
   if (ids.length === 0) return null
   return items(db, parcel.order_id)
     .filter((line) => ids.includes(line.id))
-    .map((line) => ({ ...line, send_num: line.goods_num }))
+    .map((line) => ({
+      ...line,
+      image: line.goods_image,
+      barcode: line.goods_barcode,
+      material: line.goods_attr,
+      unit: line.unit_text,
+      must_qty: line.goods_num,
+      real_qty: line.goods_num,
+    }))
 }
 
 /** The order's parcels, first sent first; a parcel of some lines carries them as `item`. */

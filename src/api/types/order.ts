@@ -98,8 +98,18 @@ export interface OrderItem {
   goods_num: number
   integral: number
   unit_text: string
-  /** In a parcel's lines: how many of the line went out in the parcel. */
-  send_num?: number
+  /** The names the order line card reads: picture, barcode, quantity and line amount. */
+  goods_thumb: string
+  goods_bracode: string
+  stock: number
+  shop_amount: string
+  /** A parcel's lines carry what the parcel line card reads: quantities due and shipped. */
+  image?: string
+  barcode?: string
+  material?: string
+  unit?: string
+  must_qty?: number
+  real_qty?: number
 }
 
 /** A parcel of an order, as "order.expressList" lists it. `item` is there only for a parcel that carries some of the lines. */

@@ -1,0 +1,149 @@
+import { execFileSync } from 'node:child_process'
+import Database from 'better-sqlite3'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { loginAsBuyer, pageFrame } from './helpers'
+
+const CONFIRM = '/pages/order/confirm'
+const RESULT = '/pages/order/payment/result'
+const DETAIL = '/pages/order/detail'
+const LIST = '/pages/order/list'
+const headers = (token: string) => ({ storeid: '91000043', platform: 'H5', token })
+
+/** Plain goods of the seed (no activity, no purchase limit, one piece at least), first by id after `after`. */
+function plainGoods(after: number): number {
+  const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true })
+  try {
+    const row = db
+      .prepare(
+        `SELECT id FROM goods WHERE status = 'up' AND moq = 1 AND is_restrictions = 0 AND stock > 5 AND price_cents > 0
+           AND id NOT IN (SELECT goods_id FROM activity_goods) AND id > ? ORDER BY id LIMIT 1`,
+      )
+      .get(after) as { id: number }
+    return row.id
+  } finally {
+    db.close()
+  }
+}
+
+async function stockOf(request: APIRequestContext, token: string, goodsId: number): Promise<number> {
+  const answer = await request.get(`/api/goods/detail?id=${goodsId}`, { headers: headers(token) })
+  return ((await answer.json()) as { data: { stock: number } }).data.stock
+}
+
+/** What the shop's warehouse does: `npm run shop -- <command> <order>` on the demo server's database. */
+function shopCommand(...args: string[]): void {
+  execFileSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/cli.ts', ...args], {
+    env: { ...process.env, SHOP_DB: process.env.E2E_DB },
+    stdio: 'pipe',
+  })
+}
+
+/** An unpaid order of one piece, made through the api as the confirmation page makes it. */
+async function unpaidOrder(request: APIRequestContext, token: string, goodsId: number): Promise<{ id: number; order_sn: string }> {
+  const address = (await (await request.get('/api/address/defaults', { headers: headers(token) })).json()) as { data: { id: number } }
+  const base = { from: 'goods', address_id: address.data.id }
+  const priced = (await (
+    await request.post('/api/order/pre', { headers: headers(token), data: { ...base, goods_list: { goods_id: goodsId, goods_num: 1 } } })
+  ).json()) as { data: { new_goods_list: { cart_id: number }[]; dispatch: Record<string, { id: number }> } }
+  const dispatch = Object.values(priced.data.dispatch)[0]?.id ?? 0
+  const created = (await (
+    await request.post('/api/order/createOrder', {
+      headers: headers(token),
+      data: { ...base, dispatch_id: dispatch, payment_id: 'transfer', ids: String(priced.data.new_goods_list[0].cart_id) },
+    })
+  ).json()) as { code: number; msg: string; data: { id: number; order_sn: string } }
+  expect(created.code, created.msg).toBe(1)
+  return created.data
+}
+
+async function payByCashier(page: Page, goodsId: number): Promise<string> {
+  const goodsList = encodeURIComponent(JSON.stringify({ goods_id: goodsId, goods_num: 1 }))
+  await page.goto(`${CONFIRM}?goodsList=${goodsList}&orderType=goods&from=goods&grouponBuyType=alone&grouponId=0`)
+  const confirm = pageFrame(page, CONFIRM)
+  await expect(confirm.locator('[data-test="totals"]')).toContainText('￥')
+  await confirm.locator('[data-test="payment"]').click()
+  await page.locator('.pay-sheet__row[data-key="wechat"]').click()
+  await confirm.locator('[data-test="dispatch"]').click()
+  await page.locator('.dispatch-sheet__row[data-key="express"]').click()
+  await confirm.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/\/pay\/cashier\?/)
+  await page.getByRole('button', { name: '确认支付' }).click()
+  await expect(pageFrame(page, RESULT).locator('[data-test="pay-state"]')).toHaveText('支付成功', { timeout: 10_000 })
+  await pageFrame(page, RESULT).getByText('查看订单').click()
+  await expect(page).toHaveURL(/\/pages\/order\/detail\?id=\d+/)
+  return new URL(page.url()).searchParams.get('id') as string
+}
+
+test.describe('following an order', () => {
+  test('paid at the cashier, shipped by the shop command, confirmed on the detail', async ({ page, request }) => {
+    await loginAsBuyer(page, request)
+    const orderId = await payByCashier(page, plainGoods(20))
+    const detail = pageFrame(page, DETAIL)
+    await expect(detail.locator('[data-test="state"]')).toHaveText('待发货')
+    await expect(detail.locator('[data-test="shipping"]')).toHaveCount(0)
+    await expect(detail.getByRole('button', { name: '确认收货' })).toHaveCount(0)
+
+    shopCommand('ship', orderId)
+    // The detail loads again whenever it shows again: here on its return from the page of a goods line.
+    await detail.locator('.mini-card').first().click()
+    await expect(page).toHaveURL(/\/pages\/goods\/detail\/index\?id=\d+/)
+    await page.goBack()
+    await expect(detail.locator('[data-test="state"]')).toHaveText('待收货')
+    await expect(detail.locator('[data-test="shipping"]')).toContainText('承运公司：顺丰速运')
+    await expect(detail.locator('[data-test="shipping"]')).toContainText(/运单号码：SF\d+/)
+    await expect(detail.locator('.order-buttons__btn')).toHaveText(['查看物流', '确认收货', '申请售后', '申请开票'])
+    await page.screenshot({ path: 'test-results/orders-detail.png' })
+
+    await detail.getByRole('button', { name: '确认收货' }).click()
+    await expect(detail.locator('[data-test="state"]')).toHaveText('待评价')
+    await expect(detail.getByRole('button', { name: '去评价' })).toBeVisible()
+  })
+
+  test('an unpaid order is cancelled from the list behind its question, and its stock comes back', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request)
+    const goodsId = plainGoods(30)
+    const before = await stockOf(request, token, goodsId)
+    const order = await unpaidOrder(request, token, goodsId)
+    expect(await stockOf(request, token, goodsId)).toBe(before - 1)
+
+    await page.goto(`${LIST}?type=nopay`)
+    const list = pageFrame(page, LIST)
+    await expect(list.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true')
+    const card = list.locator(`.order-card[data-id="${order.id}"]`)
+    await expect(card).toContainText(`订单号：${order.order_sn}`)
+    await expect(card.locator('[data-test="state"]')).toHaveText('待付款')
+    await expect(card.locator('[data-test="amount"]')).toContainText('需付款：')
+    await page.screenshot({ path: 'test-results/orders-list.png' })
+
+    // Saying no to the question leaves the order alone.
+    await card.getByRole('button', { name: '取消订单' }).click()
+    await expect(page.getByRole('dialog')).toContainText('你是否确认取消订单！')
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await expect(card).toBeVisible()
+    expect(await stockOf(request, token, goodsId)).toBe(before - 1)
+
+    await card.getByRole('button', { name: '取消订单' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('订单已取消')).toBeVisible()
+    await expect(card).toHaveCount(0)
+    expect(await stockOf(request, token, goodsId)).toBe(before)
+
+    await list.getByRole('tab', { name: '全部' }).click()
+    await expect(list.locator(`.order-card[data-id="${order.id}"] [data-test="state"]`)).toHaveText('已取消')
+  })
+
+  test('"继续付款" on the list opens the payment method page of the order', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request)
+    const order = await unpaidOrder(request, token, plainGoods(40))
+    await page.goto(`${LIST}?type=nopay`)
+    await pageFrame(page, LIST).locator(`.order-card[data-id="${order.id}"]`).getByRole('button', { name: '继续付款' }).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/order/payment/method\\?orderId=${order.id}$`))
+  })
+
+  test('a detail the shop refuses says why and moves to the order list', async ({ page, request }) => {
+    await loginAsBuyer(page, request)
+    await page.goto(`${DETAIL}?id=999999`)
+    await expect(page.getByText('订单不存在')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/order\/list$/, { timeout: 5_000 })
+  })
+})
