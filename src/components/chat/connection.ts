@@ -41,6 +41,8 @@ export interface ConnectionHooks {
   onFrame(text: string): void
   /** The socket opened; `again` when an earlier socket of this page had been open. */
   onOpen(again: boolean): void
+  /** `socketOpen` changed, for screens that show it. */
+  onSocketState?(open: boolean): void
 }
 
 const OPEN = 1
@@ -99,14 +101,19 @@ export class ChatConnection {
     socket.onopen = () => this.onOpen()
     socket.onmessage = (event) => this.hooks.onFrame(typeof event.data === 'string' ? event.data : String(event.data))
     socket.onerror = () => {
-      this.socketOpen = false
+      this.setOpen(false)
       this.hooks.setBanner(BANNERS.error)
     }
     socket.onclose = (event) => this.onClose(event.code)
   }
 
+  private setOpen(open: boolean): void {
+    this.socketOpen = open
+    this.hooks.onSocketState?.(open)
+  }
+
   private onOpen(): void {
-    this.socketOpen = true
+    this.setOpen(true)
     this.CurrentRetryCount = 0
     const waiting = this.ErrorMsg
     this.ErrorMsg = []
@@ -119,7 +126,7 @@ export class ChatConnection {
   }
 
   private onClose(code: number): void {
-    this.socketOpen = false
+    this.setOpen(false)
     // A heartbeat left running after a final close would only fill the queue with pings.
     this.stopTimer()
     if (code === 1000 || code === 10000 || this.unloadCloseWs) return
@@ -154,7 +161,7 @@ export class ChatConnection {
     this.stopTimer()
     const socket = this.SocketTask
     this.SocketTask = null
-    this.socketOpen = false
+    this.setOpen(false)
     this.drop(socket)
   }
 }

@@ -83,6 +83,8 @@ function emojiEntries(table: unknown): Emoji[] {
 export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string } = {}) {
   const state = reactive({
     headTitle: TEXTS.title as string,
+    /** The serving representative's name, for screens that show it on its own. */
+    nickname: '',
     errorTips: TEXTS.connecting as string,
     config: {} as ChatConfig,
     tokenList: {} as ChatTokenList,
@@ -109,6 +111,8 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     /** A history page was asked for and has not come yet. */
     historyLoading: false,
     uploading: false,
+    /** The socket is open (the connection record itself is not reactive). */
+    connected: false,
   })
 
   const timeouts = new Set<unknown>()
@@ -136,6 +140,9 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
       state.errorTips = banner
     },
     onFrame: (frame) => domsg(frame),
+    onSocketState: (open) => {
+      state.connected = open
+    },
     onOpen: (again) => {
       // A history request of the broken link will not be answered.
       state.historyLoading = false
@@ -212,7 +219,8 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
   }
 
   function showServed(nickname: unknown): void {
-    state.headTitle = servedTitle(text(nickname))
+    state.nickname = text(nickname)
+    state.headTitle = servedTitle(state.nickname)
   }
 
   function onUserInitialize(code: unknown, session: ChatSessionRecord | undefined): void {
