@@ -59,7 +59,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     type: 'banner',
     content: {
       list: [
-        { image: picture('banner', 1, 1), path: goodsList(office.id), bgcolor: '#e8382f', name: '企业采购节' },
+        { image: picture('banner', 1, 1), path: goodsList(office.id), bgcolor: '#d9302a', name: '企业采购节' },
         { image: picture('banner', 2, 1), path: '/pages/activity/seckill/list', bgcolor: '#18a59c', name: '整点秒杀' },
         { image: picture('banner', 3, 1), path: '/pages/activity/groupon/list', bgcolor: '#7b61d9', name: '拼团更省' },
         { image: picture('banner', 4, 1), path: `/pages/index/view?id=${CUSTOM_NEW.id}`, bgcolor: '#ff8a3d', name: '新品上架' },
@@ -101,7 +101,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
   const richText = {
     type: 'rich-text',
     content: {
-      name: `<p style="text-align:center;color:#666;font-size:13px">正品保障 · 开具发票 · 账期结算 · 同城送货上门</p><p style="text-align:center;color:#999;font-size:12px">客服热线 ${SHOP.hotline}（工作日 9:00-18:00）</p>`,
+      name: `<p style="text-align:center;color:#666;font-size:13px">正品保障 · 开具发票 · 账期结算 · 同城送货上门</p><p style="text-align:center;color:#707070;font-size:12px">客服热线 ${SHOP.hotline}（工作日 9:00-18:00）</p>`,
     },
   }
   const title = (name: string, path: string): SeedBlock => ({
@@ -152,7 +152,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     gridList,
     richText,
     title('我的采购', '/pages/index/user'),
-    { type: 'user', content: { color: '#e8382f', image: picture('bg', 1, 1) } },
+    { type: 'user', content: { color: '#d9302a', image: picture('bg', 1, 1) } },
     { type: 'wallet-card', content: {} },
     { type: 'order-card', content: {} },
     title('猜你喜欢', '/pages/goods/list'),
@@ -171,7 +171,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
   ]
 
   const user: SeedBlock[] = [
-    { type: 'user', content: { color: '#e8382f', image: picture('bg', 1, 1) } },
+    { type: 'user', content: { color: '#d9302a', image: picture('bg', 1, 1) } },
     { type: 'wallet-card', content: {} },
     { type: 'order-card', content: {} },
     gridList,
@@ -201,7 +201,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     {
       type: 'tabbar',
       content: {
-        color: '#999999',
+        color: '#707070',
         activeColor: '#1f6fff',
         bgcolor: '#ffffff',
         list: [
