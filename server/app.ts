@@ -9,6 +9,7 @@ import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
 import { registerAnswerCache } from './answer-cache'
 import { registerCashier } from './cashier'
+import { registerChat } from './chat'
 import { registerCompression } from './compression'
 import { registerOrderClock } from './order-clock'
 import { registerStatic } from './static'
@@ -144,6 +145,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     })
   })
 
+  registerChat(app)
   registerCashier(app)
   registerOrderClock(app)
   if (config.testMode) registerTestRoutes(app)

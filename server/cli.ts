@@ -3,16 +3,18 @@ import { openDatabase } from './db/open'
 import { resetDatabase } from './db/seed'
 import { approveAccount } from './domain/buyers'
 import { runOrderCommand, ORDER_COMMANDS, ORDER_USAGE } from './order-commands'
+import { KEFU_USAGE, runKefuCommand } from './chat/command'
 
 const USAGE = `Usage:
   npm run shop -- reset             empty the demo shop and seed it again
   npm run shop -- approve <mobile>  approve a registered account so that it can log in
-${ORDER_USAGE}`
+${ORDER_USAGE}
+${KEFU_USAGE}`
 
 function main(args: string[]): number {
   const [command, ...rest] = args
   const isOrderCommand = (ORDER_COMMANDS as readonly string[]).includes(command ?? '')
-  if (command !== 'reset' && command !== 'approve' && !isOrderCommand) {
+  if (command !== 'reset' && command !== 'approve' && command !== 'kefu' && !isOrderCommand) {
     console.log(USAGE)
     return command === undefined || command === 'help' ? 0 : 1
   }
@@ -25,6 +27,11 @@ function main(args: string[]): number {
       return 0
     }
     if (isOrderCommand) return runOrderCommand(db, command, rest, Math.floor(Date.now() / 1000))
+    if (command === 'kefu') {
+      const outcome = runKefuCommand(db, rest, Math.floor(Date.now() / 1000))
+      ;(outcome.ok ? console.log : console.error)(outcome.message)
+      return outcome.ok ? 0 : 1
+    }
     const mobile = rest[0]?.trim()
     if (!mobile) {
       console.error('approve needs the mobile number of the account.')

@@ -31,6 +31,7 @@ export interface ShopConfig {
   guestPassword: string
   /** Guessing limits: logins, verification codes, the whole api and uploads. */
   limits: ShopLimits
+  kefu: KefuConfig
   /**
    * Origins besides the shop's own that the app's pages may reach: the api,
    * picture and chat hosts the client was built for.
@@ -47,6 +48,20 @@ export interface OrderClock {
   autoShipSeconds: number
   /** Seconds after shipping at which the demo's parcels arrive; 0 leaves it to the shop command. */
   autoDeliverSeconds: number
+}
+
+/** The customer-service chat of the demo server. */
+export interface KefuConfig {
+  /** Hours of the built-in representative, "09:00-21:00" spans separated by commas; empty = around the clock. */
+  hours: string
+  /** The clock those hours and the chat's time labels are read on. */
+  timeZone: string
+  /** Notice shown above the conversation; empty for none. */
+  announcement: string
+  /** Password of the agent console, where a person answers as a representative; empty switches the console off. */
+  agentPassword: string
+  /** Pause before the built-in representative answers. */
+  replyDelayMs: number
 }
 
 export interface ShopLimits {
@@ -136,6 +151,17 @@ export function limitsWith(changes: Partial<ShopLimits>): ShopLimits {
   return { ...limits({}), ...changes }
 }
 
+function kefu(env: Env): KefuConfig {
+  return {
+    hours: text(env, 'SHOP_KEFU_HOURS', ''),
+    timeZone: text(env, 'SHOP_KEFU_TIME_ZONE', 'Asia/Shanghai'),
+    announcement: env.SHOP_KEFU_ANNOUNCEMENT ?? '欢迎咨询 Kelvora 在线客服，工作日 09:00-21:00 有人工客服为您服务。',
+    // Not trimmed, like the guest password.
+    agentPassword: env.SHOP_KEFU_AGENT_PASSWORD ?? '',
+    replyDelayMs: integer(env, 'SHOP_KEFU_REPLY_MS', 800, 0, 60_000),
+  }
+}
+
 /** A path from the environment is taken from the shell's folder; a default from the project root. */
 function location(env: Env, key: string, fallback: string): string {
   const value = env[key]?.trim()
@@ -161,6 +187,7 @@ export function loadConfig(env: Env = process.env): ShopConfig {
     guestPassword: env.SHOP_GUEST_PASSWORD ?? '',
     limits: limits(env),
     allowedOrigins: allowedOrigins(env),
+    kefu: kefu(env),
     orderClock: {
       payMinutes: integer(env, 'SHOP_PAY_MINUTES', 30, 1, 7 * 24 * 60),
       autoShipSeconds: integer(env, 'SHOP_AUTO_SHIP_SECONDS', 0, 0, 30 * 86400),

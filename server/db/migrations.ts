@@ -3,6 +3,8 @@ import { dataEpochSchema } from './data-epoch'
 import { GOODS_KEYWORD_INDEX } from './keyword-index'
 import { FOUNDATION_SCHEMA } from './schema'
 import { backfillOrdering } from './seed/ordering'
+import { seedKefu } from './seed/kefu'
+import { KEFU_SCHEMA } from '../chat/schema'
 
 export interface Migration {
   /** Applied in increasing order; never renumber or edit one that has shipped. */
@@ -304,6 +306,14 @@ export const migrations: Migration[] = [
   { version: 10, name: 'goods keyword index', up: (db) => db.exec(GOODS_KEYWORD_INDEX) },
   { version: 11, name: 'shop data epoch', up: (db) => db.exec(dataEpochSchema()) },
   { version: 12, name: 'order progress and parcels', up: (db) => db.exec(ORDER_FLOW) },
+  {
+    version: 13,
+    name: 'customer-service chat',
+    up: (db) => {
+      db.exec(KEFU_SCHEMA)
+      seedKefu(db)
+    },
+  },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

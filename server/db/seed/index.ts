@@ -6,6 +6,7 @@ import { seedCatalogue, seedMoreGoods } from './catalogue'
 import { SEED_EPOCH, type SeedContext } from './context'
 import { seedGifts } from './gifts'
 import { seedGroupons } from './groupons'
+import { seedKefu } from './kefu'
 import { seedOrdering } from './ordering'
 import { seedPromotions } from './promotions'
 import { createRandom } from './random'
@@ -51,6 +52,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions = {}): 
     seedOrdering(db, ctx.shopId, ctx.now)
     if (options.guest) ensureGuestAccount(db, ctx.shopId, options.guest, SEED_EPOCH)
     seedMoreGoods(catalogue)
+    seedKefu(db)
   })()
 }
 
