@@ -1,51 +1,85 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the client and prints the budget figures a build can
-// give. A report, not a test: it never fails on a slow machine.
+// `npm run bench`: builds the client, starts the demo shop and prints every
+// budget figure beside its budget: from the build, from Lighthouse, from a
+// browser at 4× CPU and from load runs. Exits non-zero when a figure misses.
+// Shared machines are noisy: compare figures taken in one run.
 import { spawnSync } from 'node:child_process'
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { launchBrowser } from './bench/browser.mjs'
+import { buildFigures } from './bench/build-figures.mjs'
+import { failed, printTable } from './bench/figures.mjs'
+import { homeVisitFigures } from './bench/home-visit.mjs'
+import { lighthouseFigures } from './bench/lighthouse.mjs'
+import { loadFigures, loadTargets } from './bench/load.mjs'
+import { longListFigures } from './bench/long-list.mjs'
+import { parseOptions } from './bench/options.mjs'
+import { startShop } from './bench/shop-server.mjs'
+import { tapFigures } from './bench/tap.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = join(root, 'dist')
-const HOME_PAGE = 'src/pages/index/index.vue'
-
-if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  if (build.status !== 0) process.exit(build.status ?? 1)
+let options
+try {
+  options = parseOptions(process.argv.slice(2), root)
+} catch (error) {
+  console.error(error.message)
+  process.exit(2)
 }
 
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
+if (options.build) {
+  const vite = spawnSync(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--logLevel', 'warn', '--outDir', options.dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+  if (vite.status !== 0) process.exit(vite.status ?? 1)
+}
 
-/** The files a chunk needs before it runs: itself and its static imports, with their CSS. */
-function closure(keys, seen = new Set()) {
-  for (const key of keys) {
-    if (seen.has(key) || !manifest[key]) continue
-    seen.add(key)
-    closure(manifest[key].imports ?? [], seen)
+/** Runs one part; a part that breaks misses its figures and says why, and the bench goes on. */
+async function part(name, budget, run) {
+  try {
+    return await run()
+  } catch (error) {
+    return [failed(name, budget, error)]
   }
-  return seen
 }
 
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
-const homeKeys = closure([entry, HOME_PAGE])
-const homeJs = [...homeKeys].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'))
-const homeCss = [...new Set([...homeKeys].flatMap((key) => manifest[key].css ?? []))]
+const rows = []
+if (options.sections.has('build')) rows.push(...(await part('build figures', '', () => buildFigures(options.dist))))
 
-const allJs = readdirSync(join(dist, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`)
-const sizes = allJs.map((file) => [file, gz(file)]).sort((a, b) => b[1] - a[1])
-const lazy = sizes.filter(([file]) => !homeJs.includes(file))
+const needsShop = ['lighthouse', 'browser', 'load'].some((name) => options.sections.has(name))
+if (needsShop) {
+  const shop = await startShop({ root, dist: options.dist })
+  try {
+    if (options.sections.has('lighthouse')) {
+      const [, , , , [, detailPath]] = await loadTargets(shop.origin)
+      const goodsPage = `/pages/goods/detail/index?id=${new URLSearchParams(detailPath.split('?')[1]).get('id')}`
+      const pages = [
+        ['home', '/'],
+        ['goods list "纸"', `/pages/goods/list?keywords=${encodeURIComponent('纸')}`],
+        ['goods page', goodsPage],
+      ]
+      for (const [label, path] of pages) {
+        console.error(`Lighthouse: ${label} ×${options.runs}`)
+        rows.push(...(await lighthouseFigures(label, `${shop.origin}${path}`, options.runs)))
+      }
+    }
+    if (options.sections.has('browser')) {
+      console.error('Browser runs: home visit, taps, long goods list')
+      const browser = await launchBrowser()
+      try {
+        rows.push(...(await part('home visit', '≤ 70 KiB', () => homeVisitFigures(browser, shop.origin, options.dist))))
+        rows.push(...(await part('tap to next paint', '≤ 50 ms', () => tapFigures(browser, shop.origin, options.runs))))
+        rows.push(...(await part('goods list at 200 cards', '≤ 4 KiB, ≤ 8 nodes, ≤ 50 ms', () => longListFigures(browser, shop.origin))))
+      } finally {
+        await browser.close()
+      }
+    }
+    if (options.sections.has('load')) {
+      console.error('Load runs: 100 connections, 5 s each, shop and bare Node in turn')
+      rows.push(...(await part('load runs', '≤ 2×', () => loadFigures(shop.origin))))
+    }
+  } finally {
+    await shop.stop()
+  }
+}
 
-const rows = [
-  ['home page JavaScript (gzip)', kib(homeJs.reduce((sum, file) => sum + gz(file), 0)), '≤ 70 KiB'],
-  ['home page CSS (gzip)', kib(homeCss.reduce((sum, file) => sum + gz(file), 0)), '≤ 20 KiB'],
-  ['all JavaScript (gzip)', kib(sizes.reduce((sum, [, size]) => sum + size, 0)), '≤ 250 KiB'],
-  ['largest lazy chunk (gzip)', lazy[0] ? `${kib(lazy[0][1])} ${lazy[0][0]}` : '-', '≤ 40 KiB'],
-  ['largest chunk (gzip)', sizes[0] ? `${kib(sizes[0][1])} ${sizes[0][0]}` : '-', ''],
-]
-console.log('\nKelvora budget figures from the build')
-for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(30)} ${value.padEnd(40)} ${budget}`)
-console.log('\nLighthouse figures (score, CLS, LCP) need a browser run against the demo server; not part of this report yet.')
+printTable(`Kelvora budget figures (${options.dist})`, rows)
+const missed = rows.filter((row) => row.ok === false)
+console.log(missed.length ? `\n${missed.length} figure(s) miss their budget.` : '\nEvery figure keeps its budget.')
+process.exit(missed.length ? 1 : 0)
