@@ -229,3 +229,18 @@ describe('sessions', () => {
     }
   })
 })
+
+describe('the shared guest login', () => {
+  it('holds back the address that guesses, never the other visitors', async () => {
+    const guestShop = await createTestShop({ config: { guestMobile: '13999990000', guestPassword: 'guest-pass-1' } })
+    try {
+      const visit = (password: string, ip: string) =>
+        guestShop.app.inject({ method: 'POST', url: '/api/user/code_login', payload: { mobile: '13999990000', password }, remoteAddress: ip }).then((r) => (r.json() as { msg: string }).msg)
+      for (let i = 0; i < 5; i++) await visit('guess', '10.0.0.1')
+      expect(await visit('guest-pass-1', '10.0.0.1')).toBe('登录失败次数过多，请60秒后再试')
+      expect(await visit('guest-pass-1', '10.0.0.2')).toBe('登录成功')
+    } finally {
+      await guestShop.close()
+    }
+  })
+})

@@ -145,7 +145,8 @@ export const userHandlers: HandlerMap = {
     if (!guestMobile || !guestPassword) refuse(GUEST_LOGIN_OFF)
     const mobile = toText(ctx.params.mobile)
     const password = typeof ctx.params.password === 'string' ? ctx.params.password : ''
-    const attempt = beginAttempt(ctx, mobile)
+    // Every visitor shares the guest account, so its failures count per address: nobody can lock it for everyone.
+    const attempt = beginAttempt(ctx, `guest ${ctx.request.ip}`)
     const user = mobile === guestMobile ? userByMobile(ctx.db, shop.id, mobile) : undefined
     if (!user || user.is_guest !== 1) {
       await spendPasswordCheck(password)

@@ -47,8 +47,12 @@ export function contentSecurityDirectives(allowedOrigins: string[]) {
   }
 }
 
-/** Only the shop's own pages may use the camera (the code scanner and search by photo). */
-export const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()'
+/**
+ * Only the shop's own pages, never a page in its web-view frame, may use the
+ * camera (the code scanner and search by photo) and what the app's permission
+ * requests ask for besides it (the microphone with the scanner, the location).
+ */
+export const PERMISSIONS_POLICY = 'camera=(self), microphone=(self), geolocation=(self), payment=(), usb=()'
 
 /**
  * Pages of the shop that the app itself shows in its web-view frame (the
