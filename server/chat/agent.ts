@@ -181,6 +181,8 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
       })
       socket.on('close', () => {
         hub.agents.delete(agent)
+        // The server's own shutdown closes consoles after the database.
+        if (!db.open) return
         if (![...hub.agents].some((other) => other.csrId === csrId)) {
           setCsrStatus(db, csrId, CSR_STATUS.offline)
           statusChanged()

@@ -41,7 +41,7 @@ export function botReplies(message: string, messageType: MessageType): BotReply[
   if (messageType === 1) return [{ message: PICTURE_ANSWER, messageType: 0 }]
   if (messageType === 4 || messageType === 5) {
     // The title is the buyer's own text: it goes back as plain words, never as markup.
-    const title = cardField(message, 'title').replace(/[<>&"']/g, '')
+    const title = cardField(message, 'title').replace(/<[^>]*>/g, '').replace(/[<>&"']/g, '')
     const answer = title ? `${CARD_ANSWERS[messageType]}（${title}）` : CARD_ANSWERS[messageType]
     return [
       { message: answer, messageType: 0 },

@@ -174,7 +174,11 @@ export function createHub(options: HubOptions) {
     if (!csr || !csr.is_bot || statuses().get(csr.id)?.status !== CSR_STATUS.online) return
     const timer = setTimeout(() => {
       pending.delete(timer)
-      for (const reply of botReplies(request.message, request.messageType)) sayAs(csr, session.id, reply.message, reply.messageType)
+      try {
+        for (const reply of botReplies(request.message, request.messageType)) sayAs(csr, session.id, reply.message, reply.messageType)
+      } catch {
+        // The server is shutting down (its database closed): the answer is not owed to anyone any more.
+      }
     }, options.replyDelayMs)
     pending.add(timer)
   }

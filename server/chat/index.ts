@@ -81,6 +81,7 @@ export function registerChat(app: FastifyInstance): void {
   })
 
   const poll = setInterval(() => {
+    if (!db.open) return
     try {
       hub.tick()
     } catch (error) {

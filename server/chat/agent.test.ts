@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { FIRST_BUYER } from '../testing'
+import { AGENT_COOKIE, AGENT_FAILURES, AGENT_TEXTS } from './agent'
+import { connectSocket, createChatShop, message, openChat, type TestSocket } from './test-client'
+
+type ChatShop = Awaited<ReturnType<typeof createChatShop>>
+let chat: ChatShop | null = null
+const sockets: TestSocket[] = []
+const PASSWORD = 'agent test pass'
+
+afterEach(async () => {
+  sockets.splice(0).forEach((socket) => socket.close())
+  await chat?.shop.close()
+  chat = null
+})
+
+async function login(shop: ChatShop, password: string, csrId = 2) {
+  const answer = await shop.shop.app.inject({ method: 'POST', url: '/addons/kefu/agent/login', payload: { csr_id: csrId, password } })
+  if (answer.statusCode === 404) return { body: { code: 404, msg: '' }, cookie: '' }
+  return { body: answer.json() as { code: number; msg: string }, cookie: String(answer.headers['set-cookie'] ?? '').split(';')[0] }
+}
+
+async function agentSocket(shop: ChatShop, cookie: string, origin = `http://${shop.host}`) {
+  const socket = await connectSocket(shop.host, { modulename: 'admin' }, { cookie, origin })
+  sockets.push(socket)
+  return socket
+}
+
+describe('the agent console', () => {
+  it('is not there without a password setting', async () => {
+    chat = await createChatShop({ agentPassword: '' })
+    expect((await chat.shop.app.inject({ method: 'GET', url: '/addons/kefu/agent' })).statusCode).toBe(404)
+    expect((await login(chat, '')).body.code).toBe(404)
+    const socket = await agentSocket(chat, `${AGENT_COOKIE}=${'a'.repeat(64)}`)
+    expect(await socket.closed).toBe(1008)
+  })
+
+  it('locks an address out after repeated wrong passwords, the right one included', async () => {
+    chat = await createChatShop({ agentPassword: PASSWORD })
+    for (let i = 0; i < AGENT_FAILURES.max; i++) expect((await login(chat, 'guess')).body.msg).toBe(AGENT_TEXTS.wrongPassword)
+    expect((await login(chat, PASSWORD)).body.msg).toBe(AGENT_TEXTS.locked)
+  })
+
+  it.each([
+    ['the built-in representative', 1],
+    ['nobody', 99],
+  ])('cannot log in as %s', async (_name, csrId) => {
+    chat = await createChatShop({ agentPassword: PASSWORD })
+    expect((await login(chat, PASSWORD, csrId)).body.msg).toBe(AGENT_TEXTS.unknownCsr)
+  })
+
+  it('lets a person serve buyers, and tells them when the person leaves', async () => {
+    chat = await createChatShop({ agentPassword: PASSWORD })
+    const { body, cookie } = await login(chat, PASSWORD)
+    expect(body.code).toBe(1)
+    expect(cookie).toMatch(new RegExp(`^${AGENT_COOKIE}=[0-9a-f]{64}$`))
+    const agent = await agentSocket(chat, cookie)
+    await agent.next('agent_sessions')
+
+    const { token } = await chat.shop.login(FIRST_BUYER.mobile)
+    const buyer = await openChat(chat.shop, chat.host, { token })
+    sockets.push(buyer.socket)
+    expect(buyer.session.data.session).toMatchObject({ csr: 2, nickname: '林晓峰' })
+    const sessionId = buyer.session.data.session.id as number
+    expect((await agent.next('new_message')).data).toMatchObject({ sender: 'me', session_id: sessionId })
+    buyer.socket.send(message(sessionId, '在吗'))
+    expect((await agent.next('new_message')).data).toMatchObject({ sender: 'user', message: '在吗' })
+
+    agent.send({ c: 'Message', a: 'agentSend', data: { session_id: sessionId, message: '在的 <img src=x>' } })
+    // The greeting came first.
+    await buyer.socket.next('new_message')
+    expect((await buyer.socket.next('new_message')).data).toMatchObject({ sender: 'csr', message: '在的 &lt;img src=x&gt;' })
+
+    agent.close()
+    expect(await buyer.socket.next('offline')).toMatchObject({ user_id: 2 })
+  })
+
+  it('refuses its socket to pages of other sites and sessions of other representatives', async () => {
+    chat = await createChatShop({ agentPassword: PASSWORD })
+    const { cookie } = await login(chat, PASSWORD)
+    const foreign = await agentSocket(chat, cookie, 'http://evil.example')
+    expect((await foreign.next('clear')).msg).toBeTruthy()
+
+    const { token } = await chat.shop.login(FIRST_BUYER.mobile)
+    const buyer = await openChat(chat.shop, chat.host, { token })
+    sockets.push(buyer.socket)
+    const sessionId = buyer.session.data.session.id as number
+    expect(buyer.session.data.session.csr).toBe(1)
+    const agent = await agentSocket(chat, cookie)
+    agent.send({ c: 'Message', a: 'agentHistory', data: { session_id: sessionId } })
+    expect((await agent.next('error')).msg).toBe(AGENT_TEXTS.notYours)
+  })
+})
