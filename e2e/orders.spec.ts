@@ -39,17 +39,23 @@ function shopCommand(...args: string[]): void {
 }
 
 /** An unpaid order of one piece, made through the api as the confirmation page makes it. */
-async function unpaidOrder(request: APIRequestContext, token: string, goodsId: number): Promise<{ id: number; order_sn: string }> {
+async function unpaidOrder(
+  request: APIRequestContext,
+  token: string,
+  goods: number | number[],
+  payment = 'transfer',
+): Promise<{ id: number; order_sn: string }> {
+  const goodsList = typeof goods === 'number' ? { goods_id: goods, goods_num: 1 } : goods.map((id) => ({ id, num: 1 }))
   const address = (await (await request.get('/api/address/defaults', { headers: headers(token) })).json()) as { data: { id: number } }
   const base = { from: 'goods', address_id: address.data.id }
   const priced = (await (
-    await request.post('/api/order/pre', { headers: headers(token), data: { ...base, goods_list: { goods_id: goodsId, goods_num: 1 } } })
+    await request.post('/api/order/pre', { headers: headers(token), data: { ...base, goods_list: goodsList } })
   ).json()) as { data: { new_goods_list: { cart_id: number }[]; dispatch: Record<string, { id: number }> } }
   const dispatch = Object.values(priced.data.dispatch)[0]?.id ?? 0
   const created = (await (
     await request.post('/api/order/createOrder', {
       headers: headers(token),
-      data: { ...base, dispatch_id: dispatch, payment_id: 'transfer', ids: String(priced.data.new_goods_list[0].cart_id) },
+      data: { ...base, dispatch_id: dispatch, payment_id: payment, ids: priced.data.new_goods_list.map((line) => line.cart_id).join(',') },
     })
   ).json()) as { code: number; msg: string; data: { id: number; order_sn: string } }
   expect(created.code, created.msg).toBe(1)
@@ -94,6 +100,16 @@ test.describe('following an order', () => {
     await expect(detail.locator('.order-buttons__btn')).toHaveText(['查看物流', '确认收货', '申请售后', '申请开票'])
     await page.screenshot({ path: 'test-results/orders-detail.png' })
 
+    // One parcel of the whole order: its tracking page, by the order and the parcel.
+    await detail.getByRole('button', { name: '查看物流' }).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/order/express\\?orderId=${orderId}&expressId=\\d+$`))
+    const tracking = page.frameLocator('[data-page="/pages/order/express"] [data-test="tracking"]')
+    await expect(tracking.locator('header')).toContainText('顺丰速运')
+    await expect(tracking.locator('header')).toContainText(/运单号：SF\d+/)
+    await expect(tracking.locator('li').first()).toContainText('快递员已揽收')
+    await page.screenshot({ path: 'test-results/orders-tracking.png' })
+    await page.goBack()
+
     await detail.getByRole('button', { name: '确认收货' }).click()
     await expect(detail.locator('[data-test="state"]')).toHaveText('待评价')
     await expect(detail.getByRole('button', { name: '去评价' })).toBeVisible()
@@ -130,6 +146,36 @@ test.describe('following an order', () => {
 
     await list.getByRole('tab', { name: '全部' }).click()
     await expect(list.locator(`.order-card[data-id="${order.id}"] [data-test="state"]`)).toHaveText('已取消')
+  })
+
+  test('an order sent in two parcels leads to the parcel list, and each parcel to its own tracking', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request)
+    const firstGoods = plainGoods(50)
+    const order = await unpaidOrder(request, token, [firstGoods, plainGoods(firstGoods)], 'credit')
+    const paid = (await (await request.post('/api/pay/prepay', { headers: headers(token), data: { order_id: order.id, pay_type: 'credit' } })).json()) as {
+      code: number
+      data: { order: { detail: { id: number }[] } }
+    }
+    expect(paid.code).toBe(1)
+    const [firstLine] = paid.data.order.detail
+    shopCommand('ship', String(order.id), String(firstLine.id))
+    await page.goto(`${DETAIL}?id=${order.id}`)
+    const detail = pageFrame(page, DETAIL)
+    await expect(detail.locator('[data-test="shipping"]')).toContainText('物流信息：部分已发货')
+    shopCommand('ship', order.order_sn)
+
+    await page.goto(`${LIST}?type=noget`)
+    await pageFrame(page, LIST).locator(`.order-card[data-id="${order.id}"]`).getByRole('button', { name: '查看物流' }).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/order/express-list\\?orderId=${order.id}$`))
+    const parcels = pageFrame(page, '/pages/order/express-list')
+    await expect(parcels.locator('[data-test="count"]')).toHaveText('2 个包裹已发出')
+    await expect(parcels.locator('.parcel-card').first()).toContainText('共 1 种商品')
+    await expect(parcels.locator('.parcel-card').first()).toContainText(/应发 1 .*实发 1/)
+    await parcels.locator('.parcel-card').nth(1).click()
+    await expect(page).toHaveURL(/\/pages\/order\/express\?orderId=0&shippingId=\d+$/)
+    const tracking = page.frameLocator('[data-page="/pages/order/express"] [data-test="tracking"]')
+    await expect(tracking.locator('section')).toHaveCount(1)
+    await expect(tracking.locator('header')).toContainText('运单号：SF')
   })
 
   test('"继续付款" on the list opens the payment method page of the order', async ({ page, request }) => {

@@ -12,6 +12,7 @@ import { registerCashier } from './cashier'
 import { registerChat } from './chat'
 import { registerCompression } from './compression'
 import { registerOrderClock } from './order-clock'
+import { registerTrackingPage } from './express'
 import { registerStatic } from './static'
 import { TOO_MANY_CALLS, registerApiRateLimit } from './security/api-rate-limit'
 import { registerSecurityHeaders } from './security/headers'
@@ -148,6 +149,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   registerChat(app)
   registerCashier(app)
   registerOrderClock(app)
+  registerTrackingPage(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app

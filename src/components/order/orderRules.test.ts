@@ -7,6 +7,7 @@ import {
   orderActions,
   orderTabs,
   orderTime,
+  parcelCount,
   parcelTarget,
   showsPartlyShipped,
   showsPayment,
@@ -113,5 +114,16 @@ describe('parcel lookup', () => {
     [[], null],
   ])('leads %j to %j', (parcels, expected) => {
     expect(parcelTarget(parcels, 42)).toEqual(expected)
+  })
+})
+
+describe('parcel cards', () => {
+  it.each([
+    [{ item: [{}, {}, {}] }, '共 3 种商品'],
+    [{ item: { a: {}, b: {} } }, '共 2 种商品'],
+    [{ item: {} }, '共  种商品'],
+    [{}, '共  种商品'],
+  ])('a parcel of %j counts %s', (parcel, expected) => {
+    expect(parcelCount(parcel as Pick<ParcelRecord, 'item'>)).toBe(expected)
   })
 })

@@ -113,3 +113,16 @@ export function parcelTarget(parcels: ParcelRecord[], orderId: number | string):
     ? { path: '/pages/order/express', query: { orderId: 0, shippingId: parcel.id } }
     : { path: '/pages/order/express', query: { orderId, expressId: parcel.id } }
 }
+
+/** The lines a parcel carries, whether the backend sends them as a list or as a keyed record. */
+export function parcelLines(parcel: Pick<ParcelRecord, 'item'>): unknown[] {
+  const item: unknown = parcel.item
+  if (Array.isArray(item)) return item
+  return item && typeof item === 'object' ? Object.values(item) : []
+}
+
+/** "共 N 种商品", the number left out when there is none. */
+export function parcelCount(parcel: Pick<ParcelRecord, 'item'>): string {
+  const count = parcelLines(parcel).length
+  return `共 ${count || ''} 种商品`
+}
