@@ -52,10 +52,18 @@ const TOKEN_PATTERN = /^[0-9a-f]{64}$/
 /** The socket's token of a buyer lives a day: long enough for a stay on the page, short if an address leaks. */
 export const KEFU_TOKEN_SECONDS = 24 * 3600
 
+export const KEFU_TOKENS_PER_BUYER = 10
+
 export function issueBuyerToken(db: Db, userId: number, now: number): string {
   const token = newToken()
   stmt(db, 'DELETE FROM kefu_token WHERE expiretime <= ?').run(now)
   stmt(db, 'INSERT INTO kefu_token (user_id, token_hash, expiretime) VALUES (?, ?, ?)').run(userId, hashToken(token), now + KEFU_TOKEN_SECONDS)
+  // Each opening of the chat page makes one; a buyer keeps the newest few (a few phones and tabs).
+  stmt(db, 'DELETE FROM kefu_token WHERE user_id = ? AND id NOT IN (SELECT id FROM kefu_token WHERE user_id = ? ORDER BY id DESC LIMIT ?)').run(
+    userId,
+    userId,
+    KEFU_TOKENS_PER_BUYER,
+  )
   return token
 }
 
