@@ -43,7 +43,7 @@ test.describe('pages a visitor sees', () => {
     ['/pages/index/view?id=1', '[data-block]'],
     ['/pages/public/login', '.login__submit'],
     ['/pages/public/forgot', '.forgot__submit'],
-    ['/pages/public/register', '.register__submit', 'red #e8382f and grey #bbb of src/pages/public/register.vue'],
+    ['/pages/public/register', '.register__submit'],
     // Both carry the login prompt, which a visitor meets at once there.
     ['/pages/index/user', '.tovra-login__dialog', 'grey captions of ShWallet.vue; the seed user block colour #e8382f under white'],
     ['/pages/index/cart', '.tovra-login__dialog'],
@@ -68,19 +68,18 @@ test.describe('pages of a logged-in buyer', () => {
 
   const visits: Visit[] = [
     ['/pages/index/user', '.sh-userinfo', 'grey captions of ShWallet.vue; the seed user block colour #e8382f under white'],
-    ['/pages/index/cart', 'li.cart-line', 'free-shipping line #e1251b on #fff5f4 of src/pages/index/cart.vue'],
+    ['/pages/index/cart', 'li.cart-line'],
     ['/pages/user/set', '.tovra-tabbar, button'],
     ['/pages/user/info', '.user-info__save'],
     ['/pages/user/edit-password', '.edit-password__submit'],
     ['/pages/user/edit-phone', '.edit-phone__submit'],
     ['/pages/user/address/list', '.address-card'],
     ['/pages/user/address/edit?id=0', '.address-edit__btn'],
-    [confirmOne, '[data-test="totals"]', 'red #e93323 and grey #999 of src/pages/order/confirm.vue'],
+    [confirmOne, '[data-test="totals"]'],
   ]
   for (const target of visits) visitTest(target[2])(target[0], async ({ page }) => void (await visit(page, target)))
 
-  // Blocked: .pay-result__notice #e9423c (src/pages/order/payment/result.vue).
-  test.fixme('payment result and payment method of a bank transfer', async ({ page }) => {
+  test('payment result and payment method of a bank transfer', async ({ page }) => {
     const confirm = await visit(page, [confirmOne, '[data-test="totals"]'])
     await confirm.locator('[data-test="payment"]').click()
     await page.locator('.pay-sheet__row[data-key="transfer"]').click()
@@ -98,7 +97,7 @@ test.describe('pages of a logged-in buyer', () => {
 test.describe('sheets and dialogs', () => {
   test.beforeEach(async ({ page }) => agreePrivacy(page))
 
-  // Blocked: the stepper without names and the red and grey texts of src/components/goods/sku/TovraSku.vue.
+  // Blocked: the grey #999 .goods-detail__model and .goods-detail__label under the sheet (src/pages/goods/detail).
   test.fixme('the variant sheet and the share drawer of the goods page', async ({ page, request }) => {
     await loginAsBuyer(page, request)
     const detail = await visit(page, [`${DETAIL}?id=10`, '.detail-bar'])
@@ -128,8 +127,7 @@ test.describe('sheets and dialogs', () => {
     await expect(page.locator('.van-picker__confirm')).toBeVisible()
   })
 
-  // Blocked: van-popup and unnamed radios of src/components/order/TovraPayment.vue and TovraDispatch.vue.
-  test.fixme('the coupon, payment and delivery sheets of the order confirmation', async ({ page, request }) => {
+  test('the coupon, payment and delivery sheets of the order confirmation', async ({ page, request }) => {
     await loginAsBuyer(page, request)
     const confirm = await visit(page, [confirmOne, '[data-test="totals"]'])
     for (const [opener, row] of [
@@ -215,14 +213,21 @@ test.describe('keyboard and touch', () => {
     await expectTall(pageFrame(page, '/pages/public/login').getByRole('button', { name: '登录', exact: true }), '登录')
   })
 
-  // Blocked: "立即购买" and "加入进货单" are 38 px (GoodsDetailBar.vue), "去结算" 36 px (src/components/cart).
-  test.fixme('the buying buttons of the goods page and the purchase list are at least 44 px high', async ({ page, request }) => {
+  // Blocked: "立即购买" and "加入进货单" are 38 px (GoodsDetailBar.vue).
+  test.fixme('the buying buttons of the goods page are at least 44 px high', async ({ page, request }) => {
     await loginAsBuyer(page, request)
     const detail = await visit(page, [`${DETAIL}?id=10`, '.detail-bar'])
     await expectTall(detail.locator('[data-action="buy"]'), '立即购买')
     await expectTall(detail.locator('[data-action="cart"]'), '加入进货单')
+  })
+
+  test('"去结算" of the purchase list and the buttons of the variant sheet are at least 44 px high', async ({ page, request }) => {
+    await loginAsBuyer(page, request)
     const cart = await visit(page, ['/pages/index/cart', 'li.cart-line'])
     await expectTall(cart.locator('.cart-foot__pay'), '去结算')
+    const detail = await visit(page, [`${DETAIL}?id=10`, '.detail-bar'])
+    await detail.locator('[data-action="cart"]').click()
+    for (const button of await detail.locator('.tovra-sku__btn').all()) await expectTall(button, (await button.textContent()) ?? '')
   })
 
   test('"提交订单" and "确认支付" are at least 44 px high', async ({ page, request }) => {

@@ -87,6 +87,12 @@ describe('tovra-sku', () => {
     expect(wrapper.findAll('.tovra-sku__foot button').map((b) => b.text())).toEqual(labels)
   })
 
+  it('names the quantity box: "−", the quantity and "+"', () => {
+    const box = mountSku().find('.tovra-sku__stepper')
+    const names = box.findAll('button, input').map((control) => control.attributes('aria-label'))
+    expect(names).toEqual(['减少数量', '购买数量', '增加数量'])
+  })
+
   it.each([
     ['加入进货单', 'sku'],
     ['确 认', 'cart'],
