@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { agreePrivacy, BUYER, loginAsBuyer, pageFrame } from './helpers'
-import { FAULT_KINDS, injectFault, noticesSeen, pullHome, watchPageHealth, type FaultKind } from './fixtures/faults'
+import { FAULT_KINDS, injectFault, noticesSeen, pullHome, pullPage, watchPageHealth, type FaultKind } from './fixtures/faults'
 
 const HOME = '/pages/index/index'
 const USER = '/pages/index/user'
@@ -9,6 +9,8 @@ const DETAIL = '/pages/goods/detail/index'
 const LIST = '/pages/goods/list'
 const LOGIN = '/pages/public/login'
 const ADDRESSES = '/pages/user/address/list'
+const CONFIRM = '/pages/order/confirm'
+const CONFIRM_TEN = `${CONFIRM}?goodsList=${encodeURIComponent(JSON.stringify([{ goods_id: 10, goods_num: 2, sku_price_id: 0 }]))}&from=goods&orderType=goods&grouponBuyType=alone`
 
 /** What the call layer tells the buyer when a call fails on the way. */
 const FAILED_ON_THE_WAY = /网络连接失败|服务器开小差了|请求超时/
@@ -23,6 +25,8 @@ interface Row {
   login?: boolean
   /** What the buyer does on the page to make the call, when opening it is not enough. */
   act?(page: Page): Promise<void>
+  /** The page has drawn its parts; the network may go now without taking their code with it. */
+  ready?(frame: Locator): Promise<void>
   /** What the page shows after the failure: a panel, a retry, a message. */
   failure(frame: Locator, kind: FaultKind, page: Page): Locator
   /** The buyer tries again. */
@@ -87,12 +91,12 @@ const rows: Row[] = [
     path: USER,
     open: USER,
     login: true,
-    failure: (_frame, _kind, page) => page.getByText(FAILED_ON_THE_WAY),
-    // Coming back to the tab reloads the buyer.
-    async retry(_frame, page) {
-      await toTab(page, USER, '首页')
-      await toTab(page, HOME, '我的')
+    ready: async (frame) => {
+      for (const text of [/王建国|您当前未登录/, '余额', '待付款']) await expect(frame.getByText(text).first()).toBeVisible()
     },
+    failure: (_frame, _kind, page) => page.getByText(FAILED_ON_THE_WAY),
+    // The user centre's retry is its pull-down refresh.
+    retry: (_frame, page) => pullPage(page, USER),
     recovered: (frame) => expect(frame.getByText('王建国')).toBeVisible(),
     leave: (page) => toTab(page, USER, '首页'),
   },
@@ -101,11 +105,13 @@ const rows: Row[] = [
     path: USER,
     open: USER,
     login: true,
+    ready: async (frame) => {
+      for (const text of [/王建国|您当前未登录/, '余额', '待付款']) await expect(frame.getByText(text).first()).toBeVisible()
+    },
     failure: (_frame, _kind, page) => page.getByText(FAILED_ON_THE_WAY),
     async retry(_frame, page) {
-      await toTab(page, USER, '首页')
       const counted = page.waitForResponse((response) => response.url().includes('/api/order/statusNum') && response.ok())
-      await toTab(page, HOME, '我的')
+      await pullPage(page, USER)
       await counted
     },
     recovered: (frame) => expect(frame.getByText('王建国')).toBeVisible(),
@@ -157,6 +163,26 @@ const rows: Row[] = [
     recovered: (frame) => expect(frame.getByText('全选')).toBeVisible(),
     leave: (page) => toTab(page, CART, '首页'),
   },
+  {
+    api: 'order.pre',
+    path: CONFIRM,
+    open: CONFIRM_TEN,
+    login: true,
+    failure: (frame) => frame.getByText(FAILED_ON_THE_WAY),
+    retry: (frame) => frame.getByRole('button', { name: '刷新重试' }).click(),
+    recovered: (frame) => expect(frame.getByText(/共 \d+ 件/)).toBeVisible(),
+    leave: (page) => pageFrame(page, CONFIRM).getByRole('button', { name: '返回' }).click(),
+  },
+  {
+    api: 'address.defaults',
+    path: CONFIRM,
+    open: CONFIRM_TEN,
+    login: true,
+    failure: (frame) => frame.getByText(FAILED_ON_THE_WAY),
+    retry: (frame) => frame.getByRole('button', { name: '刷新重试' }).click(),
+    recovered: (frame) => expect(frame.getByText('王建国')).toBeVisible(),
+    leave: (page) => pageFrame(page, CONFIRM).getByRole('button', { name: '返回' }).click(),
+  },
 ]
 
 test.describe('every api family under every fault', () => {
@@ -191,7 +217,10 @@ test.describe('every api family under every fault', () => {
           return
         }
 
-        if (kind === 'offline') await fault.dropNetwork()
+        if (kind === 'offline') {
+          await row.ready?.(frame)
+          await fault.dropNetwork()
+        }
         await expect(row.failure(frame, kind, page).first()).toBeVisible()
         health.check()
 
@@ -218,6 +247,26 @@ test.describe('the app code itself cannot be fetched', () => {
     await expect(frame.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
     await expect(frame.getByRole('searchbox')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/goods\/brands$/)
+    health.check()
+  })
+
+  test('a decorated block whose code could not be fetched is drawn once the network returns', async ({ page, context, request }) => {
+    test.fail(true, 'a block that failed to load stays blank until its page is rebuilt (src/components/decorate/blockTable.ts)')
+    await loginAsBuyer(page, request)
+    await noticesSeen(page, request)
+    const health = watchPageHealth(page)
+    const block = /\/assets\/ShUserinfo-[^/]*\.(js|css)$/
+    await page.route(block, (route) => route.abort('internetdisconnected'))
+    await page.goto(USER)
+    const frame = pageFrame(page, USER)
+    await expect(frame.getByText('余额')).toBeVisible()
+    await expect(frame.getByText('王建国')).toHaveCount(0)
+
+    await page.unroute(block)
+    await context.setOffline(true)
+    await context.setOffline(false)
+    await pullPage(page, USER)
+    await expect(frame.getByText('王建国')).toBeVisible()
     health.check()
   })
 
