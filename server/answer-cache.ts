@@ -12,6 +12,9 @@ import { stmt } from './db/statements'
  */
 export const SHOP_WIDE_APIS: ReadonlySet<string> = new Set(['index.init', 'index.template', 'goods.lists', 'goods.detail'])
 
+/** Of those, the ones that are the same for a logged-in buyer too: nothing in them is priced or personal. */
+const SAME_FOR_BUYERS: ReadonlySet<string> = new Set(['index.init'])
+
 /** Headers besides the address that such answers depend on. */
 const KEY_HEADERS = ['storeid', 'x-test-no-home-template'] as const
 
@@ -47,11 +50,11 @@ export function nextActivityChange(db: Db, now: number): number {
 /** The cache key of a call whose answer is shop-wide; null for any other call. */
 export function answerKey(request: FastifyRequest): string | null {
   if (request.method !== 'GET' || !request.url.startsWith('/api/')) return null
-  // A logged-in buyer sees prices of the buyer's level, favourites and quotas.
-  if (request.headers.token) return null
   const [path] = request.url.slice('/api/'.length).split('?')
   const name = apiNameOf(path)
   if (name === null || !SHOP_WIDE_APIS.has(name)) return null
+  // A logged-in buyer sees prices of the buyer's level, favourites and quotas.
+  if (request.headers.token && !SAME_FOR_BUYERS.has(name)) return null
   return [...KEY_HEADERS.map((header) => String(request.headers[header] ?? '')), request.url].join('\n')
 }
 
