@@ -40,7 +40,7 @@ describe('shop-wide answers', () => {
     ['br;q=0, gzip', 'gzip'],
     ['', undefined],
   ])('are sent the same, whole, for Accept-Encoding "%s"', async (accept, encoding) => {
-    const headers = accept ? { 'accept-encoding': accept } : {}
+    const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {}
     for (const url of [apiUrlOf('index.init'), apiUrlOf('index.template'), LIST]) {
       const first = await call(url, headers)
       const again = await call(url, headers)

@@ -64,7 +64,7 @@ export function seedCatalogue(ctx: SeedContext): CatalogueRefs {
 
   const serviceIds = SERVICES.map(([name, text]) => insert(db, 'service', { shop_id: shopId, name, description: text }))
 
-  const refs = {
+  const refs: Omit<CatalogueRefs, 'seeder'> = {
     priceLevelIds,
     categories: [],
     brandIds,
@@ -72,9 +72,8 @@ export function seedCatalogue(ctx: SeedContext): CatalogueRefs {
     plainGoodsIds: [],
     goodsByTopCategory: new Map(),
     quotaGoodsIds: [],
-  } as CatalogueRefs
+  }
   const seeder: ProductSeeder = { ctx, refs, brandIds, priceLevelIds, serviceIds, companyPrefix, nextItem, productNo: 0 }
-  refs.seeder = seeder
   const categoryPicture = (category: Parameters<typeof categoryPictureNo>[0]): string => picture('cat', categoryPictureNo(category) ?? 1, 2, 'category')
 
   CATEGORIES.forEach((top, topIndex) => {
@@ -103,13 +102,13 @@ export function seedCatalogue(ctx: SeedContext): CatalogueRefs {
       for (const product of sub.products) topGoods.push(...seedProduct(seeder, product, subId))
     })
   })
-  return refs
+  return { ...refs, seeder }
 }
 
 /** What inserting products needs from the catalogue seeded so far. */
 export interface ProductSeeder {
   ctx: SeedContext
-  refs: CatalogueRefs
+  refs: Omit<CatalogueRefs, 'seeder'>
   brandIds: number[]
   priceLevelIds: number[]
   serviceIds: number[]
