@@ -54,4 +54,14 @@ describe('launch', () => {
     await expect(launch({ path: '', query: {} }, stores(order, true))).resolves.toBeUndefined()
     expect(order).toEqual(['template start', 'template end', 'init start', 'init end'])
   })
+
+  it('leaves no uncaught rejection behind when the purchase list cannot be reloaded', async () => {
+    localStorage.setItem('token', '"tok"')
+    const uncaught = vi.fn()
+    process.on('unhandledRejection', uncaught)
+    await launch({ path: '', query: {} }, { ...stores([]), getCartList: () => Promise.reject(new Error('offline')) })
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    process.off('unhandledRejection', uncaught)
+    expect(uncaught).not.toHaveBeenCalled()
+  })
 })

@@ -42,7 +42,8 @@ export async function launch(options: LaunchOptions, init: LaunchStores): Promis
   } catch {
     /* the home page shows what the store holds */
   }
-  if (getStorage('token')) void init.getCartList?.()
+  // Started, not awaited; a rejection of it would surface as an uncaught error of the whole start.
+  if (getStorage('token')) void init.getCartList?.()?.catch(() => undefined)
 }
 
 /** The launch options of a web start: the address the app was opened with. */

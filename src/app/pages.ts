@@ -20,14 +20,14 @@ const PageLoadFailed = defineComponent({
       }
     }
     return () =>
-      h('div', { class: 'page-load-failed', style: 'padding:120px 24px;text-align:center;color:#999;font-size:14px' }, [
+      h('div', { class: 'page-load-failed', style: 'padding:120px 24px;text-align:center;color:#666;font-size:14px' }, [
         h('p', { style: 'margin:0 0 24px' }, '页面加载失败，请检查网络后重试'),
         h(
           'button',
           {
             type: 'button',
             disabled: retrying.value,
-            style: 'min-width:120px;height:36px;padding:0 20px;border:1px solid #e8382f;border-radius:18px;background:#fff;color:#e8382f;font-size:14px',
+            style: 'min-width:120px;height:36px;padding:0 20px;border:1px solid #c62828;border-radius:18px;background:#fff;color:#c62828;font-size:14px',
             onClick: retry,
           },
           '重新加载',

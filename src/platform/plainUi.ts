@@ -93,7 +93,7 @@ function button(text: string, primary: boolean): HTMLButtonElement {
   const node = document.createElement('button')
   node.type = 'button'
   node.textContent = text
-  node.style.cssText = `flex:1;height:48px;border:0;background:#fff;font-size:16px;color:${primary ? '#e8382f' : '#333'};`
+  node.style.cssText = `flex:1;height:48px;border:0;background:#fff;font-size:16px;color:${primary ? '#c62828' : '#333'};`
   return node
 }
 
