@@ -31,6 +31,7 @@ export const AGENT_PAGE = `<!doctype html>
   #login { max-width: 320px; margin: 15vh auto; background: #fff; padding: 24px; border-radius: 8px; display: grid; gap: 12px; }
   #error { color: #b00020; min-height: 1.5em; }
   [hidden] { display: none !important; }
+  @media (max-width: 640px) { main { flex-direction: column; } #sessions { width: auto; max-height: 30vh; border-right: 0; border-bottom: 1px solid #ddd; } }
 </style>
 </head>
 <body>
@@ -99,7 +100,7 @@ export const AGENT_SCRIPT = `'use strict'
   function showList() {
     var list = $('sessions'); list.textContent = ''
     sessions.forEach(function (session) {
-      var item = el('li', session.session_id === current ? 'active' : '', session.title)
+      var item = el('li', session.session_id === current ? 'active' : '', session.title + (session.mine ? '' : '（' + (session.csr === 1 ? '小K' : '其他客服') + '接待中）'))
       var last = session.last_message
       item.appendChild(el('small', '', last ? (Number(last.message_type) === 0 ? plain(last.message) : '[卡片或图片]') : '暂无消息'))
       item.tabIndex = 0

@@ -75,19 +75,29 @@ describe('the agent console', () => {
     expect(await buyer.socket.next('offline')).toMatchObject({ user_id: 2 })
   })
 
-  it('refuses its socket to pages of other sites and sessions of other representatives', async () => {
+  it('refuses its socket to pages of other sites', async () => {
     chat = await createChatShop({ agentPassword: PASSWORD })
     const { cookie } = await login(chat, PASSWORD)
     const foreign = await agentSocket(chat, cookie, 'http://evil.example')
     expect((await foreign.next('clear')).msg).toBeTruthy()
+    expect(await foreign.closed).toBe(1008)
+  })
 
+  it('takes a conversation over from the built-in representative by answering in it', async () => {
+    chat = await createChatShop({ agentPassword: PASSWORD })
     const { token } = await chat.shop.login(FIRST_BUYER.mobile)
     const buyer = await openChat(chat.shop, chat.host, { token })
     sockets.push(buyer.socket)
     const sessionId = buyer.session.data.session.id as number
     expect(buyer.session.data.session.csr).toBe(1)
+
+    const { cookie } = await login(chat, PASSWORD, 3)
     const agent = await agentSocket(chat, cookie)
-    agent.send({ c: 'Message', a: 'agentHistory', data: { session_id: sessionId } })
-    expect((await agent.next('error')).msg).toBe(AGENT_TEXTS.notYours)
+    expect((await agent.next('agent_sessions')).data).toEqual([expect.objectContaining({ session_id: sessionId, csr: 1, mine: false })])
+    agent.send({ c: 'Message', a: 'agentSend', data: { session_id: sessionId, message: '我来为您服务' } })
+    expect(await buyer.socket.next('transfer_done')).toMatchObject({ data: { csr: 3, nickname: '许婷' } })
+    expect((await buyer.socket.next('new_message')).data).toMatchObject({ message: '我来为您服务', sender: 'csr' })
+    agent.send({ c: 'Message', a: 'agentHistory', data: { session_id: 999 } })
+    expect((await agent.next('error')).msg).toBe(AGENT_TEXTS.noSession)
   })
 })

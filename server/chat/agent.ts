@@ -10,7 +10,7 @@ import type { ChatHub, Peer } from './hub'
 import { originOf } from './http'
 import { peerOf, textOf } from './socket'
 import type { KefuSettings } from './settings'
-import { getCsr, getSession, listCsrs, sessionsOfCsr, setCsrStatus } from './store'
+import { getCsr, getSession, latestSessions, listCsrs, moveSession, setCsrStatus } from './store'
 
 export const AGENT_COOKIE = 'kefu_agent'
 const AGENT_SESSION_MS = 12 * 3600_000
@@ -21,7 +21,7 @@ export const AGENT_TEXTS = {
   wrongPassword: '密码错误',
   locked: '尝试次数过多，请稍后再试',
   unknownCsr: '没有这位客服',
-  notYours: '这不是您接待的会话',
+  noSession: '没有这个会话',
 } as const
 
 function digest(text: string): Buffer {
@@ -71,8 +71,9 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
     return login
   }
 
+  /** Every recent conversation: a person may take over any of them, the built-in representative's included. */
   function sessionList(csrId: number) {
-    return sessionsOfCsr(db, csrId).map((session) => {
+    return latestSessions(db).map((session) => {
       const last = stmt(db, 'SELECT message, message_type FROM kefu_record WHERE session_id = ? ORDER BY id DESC LIMIT 1').get(session.id) as
         | { message: string; message_type: number }
         | undefined
@@ -81,6 +82,8 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
         title: sessionTitle(db, session.user_id, session.tourist_id),
         visitor: session.user_id === null,
         updatetime: session.updatetime,
+        csr: session.csr_id,
+        mine: session.csr_id === csrId,
         last_message: last ? { message: last.message, message_type: last.message_type } : null,
       }
     })
@@ -140,10 +143,7 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
       const gate = createRateGate(clock)
       hub.send(peer, { msgtype: 'agent_sessions', data: sessionList(csrId) })
 
-      const ownSession = (value: unknown) => {
-        const session = getSession(db, Number(value))
-        return session && session.csr_id === csrId ? session : null
-      }
+
       socket.on('message', (data, isBinary) => {
         const verdict = gate.take()
         if (verdict === 'close') return peer.close(1008, 'too many frames')
@@ -163,8 +163,8 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
             setCsrStatus(db, csrId, status)
             return statusChanged()
           }
-          const session = ownSession(body.session_id)
-          if (!session) return hub.send(peer, { msgtype: 'error', msg: AGENT_TEXTS.notYours })
+          const session = getSession(db, Number(body.session_id))
+          if (!session) return hub.send(peer, { msgtype: 'error', msg: AGENT_TEXTS.noSession })
           if (frame.a === 'agentHistory') {
             const page = Number(body.page ?? 1)
             return hub.sendHistory(peer, agent.origin, 'csr', session.id, Number.isSafeInteger(page) && page > 0 ? page : 1)
@@ -173,7 +173,12 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
             const text = typeof body.message === 'string' ? body.message.trim() : ''
             if (!text || text.length > MAX_TEXT_LENGTH) return hub.send(peer, { msgtype: 'error', msg: '消息内容不能为空或过长' })
             const csr = getCsr(db, csrId)
-            if (csr) hub.sayAs(csr, session.id, escapeText(text), 0)
+            if (!csr) return
+            if (session.csr_id !== csrId) {
+              moveSession(db, session.id, csrId)
+              hub.transferred(session.id, csr)
+            }
+            hub.sayAs(csr, session.id, escapeText(text), 0)
           }
         } catch {
           hub.send(peer, { msgtype: 'error', msg: '服务繁忙，请稍后再试' })

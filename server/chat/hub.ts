@@ -101,8 +101,9 @@ export function createHub(options: HubOptions) {
       if (user.sessionId !== record.session_id || user.peer === except) continue
       send(user.peer, { msgtype: 'new_message', data: toWireRecord(record, wireContext(user.origin, 'user')) })
     }
+    // Every console sees every conversation, so that a person can step in anywhere.
     for (const agent of agents) {
-      if (agent.csrId !== session.csr_id || agent.peer === except) continue
+      if (agent.peer === except) continue
       send(agent.peer, { msgtype: 'new_message', data: toWireRecord(record, wireContext(agent.origin, 'csr')) })
     }
   }
@@ -151,7 +152,7 @@ export function createHub(options: HubOptions) {
     })
     sendHistory(user.peer, user.origin, 'user', session.id, 1)
     if (created && csr.welcome) sayAs(csr, session.id, csr.welcome, 0)
-    for (const agent of agents) if (agent.csrId === csr.id) send(agent.peer, { msgtype: 'session_opened', data: { session_id: session.id } })
+    for (const agent of agents) send(agent.peer, { msgtype: 'session_opened', data: { session_id: session.id } })
   }
 
   function sendMessage(user: UserConnection, request: Extract<ClientRequest, { a: 'sendMessage' }>): void {
@@ -244,6 +245,13 @@ export function createHub(options: HubOptions) {
     refuse(peer: Peer): void {
       send(peer, { msgtype: 'clear', msg: CHAT_TEXTS.tokenInvalid })
       peer.close(1000, 'unknown token')
+    },
+
+    /** Tells the buyer's open chats who serves them now. */
+    transferred(sessionId: number, csr: CsrRow): void {
+      for (const user of users) {
+        if (user.sessionId === sessionId) send(user.peer, { msgtype: 'transfer_done', data: { csr: csr.id, nickname: csr.nickname } })
+      }
     },
 
     agents,

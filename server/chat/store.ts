@@ -140,9 +140,9 @@ export function moveSession(db: Db, sessionId: number, csrId: number): void {
   stmt(db, 'UPDATE kefu_session SET csr_id = ? WHERE id = ?').run(csrId, sessionId)
 }
 
-/** Sessions served by a representative, most recently active first. */
-export function sessionsOfCsr(db: Db, csrId: number, limit = 50): SessionRow[] {
-  return stmt(db, 'SELECT * FROM kefu_session WHERE csr_id = ? ORDER BY updatetime DESC, id DESC LIMIT ?').all(csrId, limit) as SessionRow[]
+/** The conversations active last, newest first. */
+export function latestSessions(db: Db, limit = 50): SessionRow[] {
+  return stmt(db, 'SELECT * FROM kefu_session ORDER BY updatetime DESC, id DESC LIMIT ?').all(limit) as SessionRow[]
 }
 
 export function latestSession(db: Db): SessionRow | null {
