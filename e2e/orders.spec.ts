@@ -7,6 +7,7 @@ const CONFIRM = '/pages/order/confirm'
 const RESULT = '/pages/order/payment/result'
 const DETAIL = '/pages/order/detail'
 const LIST = '/pages/order/list'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const headers = (token: string) => ({ storeid: '91000043', platform: 'H5', token })
 
 /** Plain goods of the seed (no activity, no purchase limit, one piece at least), first by id after `after`. */
@@ -176,6 +177,49 @@ test.describe('following an order', () => {
     const tracking = page.frameLocator('[data-page="/pages/order/express"] [data-test="tracking"]')
     await expect(tracking.locator('section')).toHaveCount(1)
     await expect(tracking.locator('header')).toContainText('运单号：SF')
+  })
+
+  test('a received order is reviewed with a photo, and the review shows on the goods page', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request)
+    const goodsId = plainGoods(60)
+    const order = await unpaidOrder(request, token, goodsId, 'credit')
+    await request.post('/api/pay/prepay', { headers: headers(token), data: { order_id: order.id, pay_type: 'credit' } })
+    shopCommand('ship', String(order.id))
+    shopCommand('deliver', String(order.id))
+    await request.post('/api/order/confirm', { headers: headers(token), data: { id: order.id } })
+
+    await page.goto(`${DETAIL}?id=${order.id}`)
+    const detail = pageFrame(page, DETAIL)
+    await expect(detail.locator('[data-test="state"]')).toHaveText('待评价')
+    await detail.getByRole('button', { name: '去评价' }).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/order/add-comment\\?orderId=${order.id}$`))
+    const review = pageFrame(page, '/pages/order/add-comment')
+    await expect(review.locator('.mini-card')).toHaveCount(1)
+    await expect(review.locator('[data-test="word"]')).toHaveText('好评')
+    await review.getByRole('radio', { name: '4星' }).click()
+    await expect(review.locator('[data-test="word"]')).toHaveText('好评')
+    await review.getByRole('radio', { name: '3星' }).click()
+    await expect(review.locator('[data-test="word"]')).toHaveText('中评')
+    const text = `质量很好，第${order.id}单`
+    await review.getByRole('textbox', { name: '评价内容' }).fill(text)
+    const chooser = page.waitForEvent('filechooser')
+    await review.getByRole('button', { name: '添加照片' }).click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    await expect(review.locator('.add-comment__photo')).toHaveCount(1)
+    await expect(page.getByText('上传中')).toBeHidden()
+    await page.screenshot({ path: 'test-results/orders-review.png' })
+    await review.getByRole('button', { name: '发布' }).click()
+    await expect(page.getByText('评论发表成功')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`/pages/order/detail\\?id=${order.id}$`))
+    await expect(detail.locator('[data-test="state"]')).toHaveText('已完成')
+
+    await page.goto(`/pages/goods/detail/index?id=${goodsId}`)
+    const goods = pageFrame(page, '/pages/goods/detail/index')
+    await goods.getByText(/^用户评价/).click()
+    const comment = goods.locator('.sh-comment').filter({ hasText: text })
+    await expect(comment).toBeVisible()
+    await expect(comment.locator('.sh-comment__stars')).toHaveAttribute('aria-label', '3星')
+    await expect(comment.locator('.sh-comment__pics img')).toHaveAttribute('src', /\/uploads\/\d{6}\/[0-9a-f]{32}\.png$/)
   })
 
   test('"继续付款" on the list opens the payment method page of the order', async ({ page, request }) => {

@@ -244,3 +244,45 @@ describe('order.index', () => {
     expect(await list('everything')).toMatchObject({ code: 0 })
   })
 })
+
+describe('reviewing a received order', () => {
+  const PICTURE = 'http://127.0.0.1/uploads/202612/0123456789abcdef0123456789abcdef.png'
+
+  async function receivedOrder(): Promise<OrderRecord> {
+    const paid = await paidOrder(goodsIds)
+    shipOrder(shop.db, paid.id, now())
+    await shop.post('order.confirm', { id: paid.id }, first)
+    return paid
+  }
+
+  it('writes one review per goods item that the goods reviews then serve, and only once', async () => {
+    const received = await receivedOrder()
+    const answer = await shop.post('order.comment', { id: received.id, level: 3, content: '  ', images: [PICTURE] }, first)
+    expect(answer).toMatchObject({ code: 1, msg: '评论发表成功' })
+    for (const goodsId of goodsIds) {
+      const reviews = await shop.get<Paged<{ content: string; level: number; images: string[] }>>('goods_comment.list', { goods_id: goodsId, type: 'all', page: 1 })
+      expect(reviews.data.data[0]).toMatchObject({ content: '  ', level: 3, images: [PICTURE] })
+    }
+    expect((await detail(received.id)).data).toMatchObject({ status: 5, btns: ['express', 'complete', 'invoice'] })
+    expect(await shop.post('order.comment', { id: received.id, level: 5, content: '再评一次' }, first)).toMatchObject({ code: 0, msg: '订单当前状态不能评价' })
+  })
+
+  it.each([
+    [{ level: 5, content: '' }, '请输入评价内容'],
+    [{ level: 0, content: '好' }, '请选择评分'],
+    [{ level: 5, content: '好', images: ['https://elsewhere.example/x.png'] }, '评价图片无效，请重新上传'],
+    [{ level: 5, content: '好', images: ['javascript:alert(1)'] }, '评价图片无效，请重新上传'],
+    [{ level: 5, content: '好', images: Array.from({ length: 11 }, () => PICTURE) }, '评价图片最多10张'],
+  ])('refuses %j with "%s" and keeps the order to review', async (params, msg) => {
+    const received = await receivedOrder()
+    expect(await shop.post('order.comment', { id: received.id, ...params }, first)).toMatchObject({ code: 0, msg })
+    expect((await detail(received.id)).data.status).toBe(4)
+  })
+
+  it('refuses an order that is not received yet, and another buyer', async () => {
+    const paid = await paidOrder()
+    expect((await shop.post('order.comment', { id: paid.id, level: 5, content: '好' }, first)).msg).toBe('订单当前状态不能评价')
+    const received = await receivedOrder()
+    expect((await shop.post('order.comment', { id: received.id, level: 5, content: '好' }, second)).msg).toBe('订单不存在')
+  })
+})

@@ -6,6 +6,8 @@ import type { UserRow } from '../domain/buyers'
 import { FLOW_MESSAGES, cancelByBuyer, cancelOverdue, confirmReceipt } from '../domain/order-flow'
 import { cartLines, checkoutLines, isOrderTab, keepCheckoutLines, listOrders, orderRecord, ownOrder, placeOrder, type OrderRow } from '../domain/orders'
 import { parcelRecords } from '../domain/parcels'
+import { REVIEW_MESSAGES, reviewImages, reviewOrder } from '../domain/reviews'
+import { UPLOAD_PREFIX } from '../uploads'
 import { CheckoutError, preRecord, priceCheckout, type CheckoutInput, type CheckoutKind, type LineRequest } from '../domain/pricing'
 import type { ShopRow } from '../domain/shop'
 import { stmt } from '../db/statements'
@@ -209,4 +211,16 @@ export const orderHandlers: HandlerMap = {
   },
 
   'order.expressList': (ctx): ParcelRecord[] => parcelRecords(ctx.db, ownGoodsOrder(ctx).id),
+
+  'order.comment': (ctx) => {
+    const buyer = requireAccountHolder(ctx)
+    const order = ownGoodsOrder(ctx)
+    // The text is kept as typed: blanks are a text too.
+    const content = typeof ctx.params.content === 'string' ? ctx.params.content : ''
+    checkout(() => {
+      const images = reviewImages(ctx.params.images, UPLOAD_PREFIX)
+      reviewOrder(ctx.db, order, buyer, { level: toInt(ctx.params.level), content }, images, ctx.now)
+    })
+    return success(null, REVIEW_MESSAGES.done)
+  },
 }

@@ -190,5 +190,7 @@ declare module './index' {
     /** Only a shipped order. */
     'order.confirm': { params: { id: number | string }; data: null }
     'order.expressList': { params: { id: number | string }; data: ParcelRecord[] }
+    /** A review of a received order, written to each of its goods; `images` are addresses of the shop's uploads. */
+    'order.comment': { params: { id: number | string; level: number; content: string; images: string[] }; data: null }
   }
 }

@@ -126,3 +126,9 @@ export function parcelCount(parcel: Pick<ParcelRecord, 'item'>): string {
   const count = parcelLines(parcel).length
   return `共 ${count || ''} 种商品`
 }
+
+/** The word beside the stars of a review. */
+export function ratingWord(star: number): string {
+  if (star <= 1) return '差评'
+  return star <= 3 ? '中评' : '好评'
+}
