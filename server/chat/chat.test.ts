@@ -5,6 +5,7 @@ import { runKefuCommand } from './command'
 import { FRAME_ERRORS, RATE } from './frames'
 import { CHAT_TEXTS } from './hub'
 import { addRecord, setMode } from './store'
+import { DROPPED_CODE } from './test-routes'
 import { connectSocket, createChatShop, initialize, message, openChat, socketQuery, type TestSocket } from './test-client'
 
 type ChatShop = Awaited<ReturnType<typeof createChatShop>>
@@ -238,5 +239,26 @@ describe('the socket route', () => {
     chat.shop.db.prepare("UPDATE user SET status = 'closed' WHERE mobile = ?").run(FIRST_BUYER.mobile)
     const socket = await connectSocket(chat.host, socketQuery(init))
     expect((await socket.next('clear')).msg).toBe(CHAT_TEXTS.tokenInvalid)
+  })
+})
+
+describe('test routes', () => {
+  it('exist only in test mode', async () => {
+    expect((await chat.shop.app.inject({ method: 'POST', url: '/__test__/kefu/drop' })).statusCode).toBe(404)
+  })
+
+  it('say, switch the chat and drop sockets so that the client reconnects', async () => {
+    await chat.shop.close()
+    chat = await createChatShop({}, { config: { testMode: true } })
+    const { socket } = await buyerChat()
+    await socket.next('new_message')
+    const post = (url: string, payload: object) => chat.shop.app.inject({ method: 'POST', url, payload })
+    expect((await post('/__test__/kefu/say', { text: '您好' })).statusCode).toBe(200)
+    expect((await socket.next('new_message')).data.message).toBe('您好')
+    expect((await post('/__test__/kefu/mode', { mode: 'offline' })).statusCode).toBe(200)
+    await socket.next('offline')
+    expect((await post('/__test__/kefu/mode', { mode: 'sideways' })).statusCode).toBe(400)
+    expect((await post('/__test__/kefu/drop', {})).json()).toEqual({ ok: true, closed: 1 })
+    expect(await socket.closed).toBe(DROPPED_CODE)
   })
 })

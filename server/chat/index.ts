@@ -6,11 +6,16 @@ import { MAX_FRAME_BYTES } from './frames'
 import { originOf, registerChatHttp } from './http'
 import { createHub, type ChatHub } from './hub'
 import { peerOf, textOf } from './socket'
+import { registerChatTestRoutes } from './test-routes'
 import { kefuSettings } from './settings'
 import { buyerOfToken, touristOfToken, type ChatIdentity } from './store'
 
 /** How often the server looks for what the command line changed. */
 export const POLL_MS = 500
+/** The client pings every 28 s; a socket silent for this long has lost its peer. */
+export const IDLE_CLOSE_MS = 90_000
+/** Close code for a silent socket; not 1000, so that a client that is still there reconnects. */
+export const IDLE_CODE = 4001
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,13 +76,23 @@ export function registerChat(app: FastifyInstance): void {
       const identity = identityOf(request, Math.floor(clock() / 1000))
       if (!identity) return hub.refuse(peer)
       const connection = hub.attachUser(peer, identity, originOf(request))
-      socket.on('message', (data, isBinary) => connection.onText(isBinary ? '' : textOf(data)))
-      socket.on('close', () => connection.onClose())
-      socket.on('error', () => connection.onClose())
+      let idle = setTimeout(() => peer.close(IDLE_CODE, 'idle'), IDLE_CLOSE_MS)
+      const gone = () => {
+        clearTimeout(idle)
+        connection.onClose()
+      }
+      socket.on('message', (data, isBinary) => {
+        clearTimeout(idle)
+        idle = setTimeout(() => peer.close(IDLE_CODE, 'idle'), IDLE_CLOSE_MS)
+        connection.onText(isBinary ? '' : textOf(data))
+      })
+      socket.on('close', gone)
+      socket.on('error', gone)
     })
 
     registerChatHttp(scope, settings)
     agentConsole.registerRoutes(scope)
+    if (config.testMode) registerChatTestRoutes(scope, hub)
   })
 
   const poll = setInterval(() => {
