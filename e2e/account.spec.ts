@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, test } from './fixtures/a11y'
 import { BUYER, loginAsBuyer, pageFrame } from './helpers'
 
 const LOGIN = '/pages/public/login'

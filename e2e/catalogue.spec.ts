@@ -1,7 +1,8 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Request } from '@playwright/test'
+import type { Request } from '@playwright/test'
+import { expect, test } from './fixtures/a11y'
 import { writeBarcodeFixtures } from './fixtures/barcode'
 import { pageFrame } from './helpers'
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/a11y'
 import { pageFrame } from './helpers'
 
 const RICHTEXT = '/pages/public/richtext'
@@ -36,16 +37,24 @@ test.describe('agreements', () => {
     await shot(page, 'user-agreement')
   })
 
-  test('an unknown text leaves the page empty without a message', async ({ page }) => {
-    const answer = page.waitForResponse((response) => response.url().includes('/api/richtext'))
-    await page.goto(`${RICHTEXT}?id=999`)
-    expect(((await (await answer).json()) as { code: number }).code).toBe(0)
-    await expect(pageFrame(page, RICHTEXT).locator('.richtext-page__content')).toHaveCount(0)
-    await expect(page.locator('.van-toast')).toHaveCount(0)
+  test.describe(() => {
+    // Not checked yet: a text that is not found leaves the document title empty (src/main.ts sets it from the page title).
+    test.use({ checkAccessibility: false })
+
+    test('an unknown text leaves the page empty without a message', async ({ page }) => {
+      const answer = page.waitForResponse((response) => response.url().includes('/api/richtext'))
+      await page.goto(`${RICHTEXT}?id=999`)
+      expect(((await (await answer).json()) as { code: number }).code).toBe(0)
+      await expect(pageFrame(page, RICHTEXT).locator('.richtext-page__content')).toHaveCount(0)
+      await expect(page.locator('.van-toast')).toHaveCount(0)
+    })
   })
 })
 
 test.describe('goods share links', () => {
+  // Not checked yet: the grey #999 .goods-detail__model and .goods-detail__label of src/pages/goods/detail.
+  test.use({ checkAccessibility: false })
+
   test('a shared goods link opens the goods page in the app', async ({ page }) => {
     await page.goto('/goods/item/id/10.html')
     await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=10$`))
@@ -55,6 +64,10 @@ test.describe('goods share links', () => {
 })
 
 test.describe('web page', () => {
+  // Not checked yet: the web view page has no title, so the document title is empty (src/main.ts),
+  // and its message is grey #999 (src/pages/public/webview.vue).
+  test.use({ checkAccessibility: false })
+
   test('an outside page is shown in the web view under the bar', async ({ page }) => {
     const address = 'https://docs.kelvora-partner.test/delivery-guide.html'
     await page.route(address, (route) =>

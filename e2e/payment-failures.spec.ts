@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './fixtures/a11y'
 import { loginAsBuyer, pageFrame } from './helpers'
 
 const CART = '/pages/index/cart'

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, expectAccessible, test } from './fixtures/a11y'
 import { loginAsBuyer, pageFrame } from './helpers'
 
 const CART = '/pages/index/cart'
@@ -54,34 +55,41 @@ async function addToCart(request: APIRequestContext, token: string, goodsId: num
 }
 
 test.describe('paying', () => {
-  test('an alipay order waits with the link to copy and the notice to open it in the browser', async ({ page, request }) => {
-    await loginAsBuyer(page, request)
-    await buyFromGoodsPage(page, 14)
-    await chooseAndSubmit(page, 'alipay')
-    await expect(page).toHaveURL(/\/pages\/order\/payment\/result\?.*pay=2/)
-    const result = pageFrame(page, RESULT)
-    await expect(result.locator('[data-test="pay-state"]')).toHaveText('等待支付')
-    const link = (await result.locator('[data-test="pay-info"]').innerText()).trim()
-    expect(new URL(link).pathname).toBe('/pay/cashier')
-    await expect(result.locator('[data-test="offline-info"]')).toContainText('复制以上链接在手机浏览器中打开即可完成支付')
-    await expect(result.locator('[data-test="pay-info"]')).toHaveCSS('user-select', 'text')
-    await page.screenshot({ path: 'test-results/payment-alipay.png' })
-    // The link is the cashier of this very order.
-    await page.goto(link)
-    await expect(page.getByRole('button', { name: '确认支付' })).toBeVisible()
-  })
+  test.describe(() => {
+    // Not checked yet: the first ends on the demo cashier, whose grey #888 facts are too light (server/cashier.ts);
+    // the second on the goods page with its grey #999 labels (src/pages/goods/detail).
+    test.use({ checkAccessibility: false })
 
-  test('back from the result of a wechat payment lands on the goods page, never on the confirmation or the cashier', async ({ page, request }) => {
-    await loginAsBuyer(page, request)
-    await buyFromGoodsPage(page, 15)
-    await chooseAndSubmit(page, 'wechat')
-    await expect(page).toHaveURL(/\/pay\/cashier\?/)
-    await page.getByRole('button', { name: '确认支付' }).click()
-    await expect(page).toHaveURL(/\/pages\/order\/payment\/result\?/)
-    await expect(pageFrame(page, RESULT).locator('[data-test="pay-state"]')).toHaveText('支付成功')
-    await page.goBack()
-    await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=15`))
-    await expect(pageFrame(page, DETAIL)).toBeVisible()
+    test('an alipay order waits with the link to copy and the notice to open it in the browser', async ({ page, request }) => {
+      await loginAsBuyer(page, request)
+      await buyFromGoodsPage(page, 14)
+      await chooseAndSubmit(page, 'alipay')
+      await expect(page).toHaveURL(/\/pages\/order\/payment\/result\?.*pay=2/)
+      const result = pageFrame(page, RESULT)
+      await expect(result.locator('[data-test="pay-state"]')).toHaveText('等待支付')
+      const link = (await result.locator('[data-test="pay-info"]').innerText()).trim()
+      expect(new URL(link).pathname).toBe('/pay/cashier')
+      await expect(result.locator('[data-test="offline-info"]')).toContainText('复制以上链接在手机浏览器中打开即可完成支付')
+      await expect(result.locator('[data-test="pay-info"]')).toHaveCSS('user-select', 'text')
+      await page.screenshot({ path: 'test-results/payment-alipay.png' })
+      await expectAccessible(page, 'the result of an alipay order waiting for payment')
+      // The link is the cashier of this very order.
+      await page.goto(link)
+      await expect(page.getByRole('button', { name: '确认支付' })).toBeVisible()
+    })
+
+    test('back from the result of a wechat payment lands on the goods page, never on the confirmation or the cashier', async ({ page, request }) => {
+      await loginAsBuyer(page, request)
+      await buyFromGoodsPage(page, 15)
+      await chooseAndSubmit(page, 'wechat')
+      await expect(page).toHaveURL(/\/pay\/cashier\?/)
+      await page.getByRole('button', { name: '确认支付' }).click()
+      await expect(page).toHaveURL(/\/pages\/order\/payment\/result\?/)
+      await expect(pageFrame(page, RESULT).locator('[data-test="pay-state"]')).toHaveText('支付成功')
+      await page.goBack()
+      await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=15`))
+      await expect(pageFrame(page, DETAIL)).toBeVisible()
+    })
   })
 
   test('cancelling at the cashier comes back as a failed payment at once', async ({ page, request }) => {

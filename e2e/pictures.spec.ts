@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures/a11y'
 import { agreePrivacy, pageFrame } from './helpers'
 
 const HOME = '/pages/index/index'
@@ -32,6 +33,9 @@ async function currentSlide(page: Page) {
 }
 
 test.describe('pictures at their natural height', () => {
+  // Not checked yet: white .home__name on the colour of the banner slide shown (src/pages/index/index.vue).
+  test.use({ checkAccessibility: false })
+
   test('banner slides are full width and show the whole picture', async ({ page }) => {
     await agreePrivacy(page)
     await page.goto('/')

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures/a11y'
 import { loginAsBuyer, pageFrame } from './helpers'
 
 const CONFIRM = '/pages/order/confirm'

@@ -39,6 +39,7 @@ describe('toasts and loading', () => {
     await settle()
     expect(shownToast()?.textContent).toContain('请选择收货地址')
     expect(shownToast()?.querySelector('img')?.getAttribute('src')).toBe('/static/imgs/warning.png')
+    expect(shownToast()?.querySelector('img')?.getAttribute('alt')).toBe('')
   })
 
   it('hideLoading closes the indicator', async () => {

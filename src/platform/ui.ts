@@ -4,6 +4,7 @@
  * APIs, so that a native shell can show its own.
  */
 import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { nextTick } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { modalDefaults, TOAST_DURATION, toastDuration, type ModalOptions, type ModalResult, type ToastKind } from './plainUi'
@@ -30,6 +31,8 @@ export function toastWithIcon(message: string, icon: string, duration = TOAST_DU
   if (text === '') return
   loadingShown = false
   showToast({ message: text, icon, duration })
+  // The picture only repeats the text; the kit draws it without an alt, which a screen reader would spell out as its address.
+  void nextTick(() => document.querySelectorAll('.van-toast .van-icon__image:not([alt])').forEach((picture) => picture.setAttribute('alt', '')))
 }
 
 /**
