@@ -24,12 +24,19 @@ interface GoodsCardRow {
   unit_text: string
 }
 
-/** Goods the buyer looked at last, then those in the purchase list: what a buyer asks about. */
-export function goodsCards(db: Db, userId: number, origin: string): ChatCardRecord[] {
-  const cartIds = (stmt(db, 'SELECT goods_id FROM cart WHERE user_id = ? ORDER BY updatetime DESC, id DESC').all(userId) as { goods_id: number }[]).map(
-    (row) => row.goods_id,
-  )
-  const ids = [...new Set([...viewedGoodsIds(db, userId), ...cartIds])].slice(0, CARD_LIST_LIMIT)
+const idsOf = (rows: unknown[]) => (rows as { goods_id: number }[]).map((row) => row.goods_id)
+
+/**
+ * Goods the buyer looked at last, then those in the purchase list: what a
+ * buyer asks about. A buyer new to the shop gets its best sellers, so that
+ * the sheet always has something to ask about.
+ */
+export function goodsCards(db: Db, userId: number, shopId: number, origin: string): ChatCardRecord[] {
+  const cartIds = idsOf(stmt(db, 'SELECT goods_id FROM cart WHERE user_id = ? ORDER BY updatetime DESC, id DESC').all(userId))
+  let ids = [...new Set([...viewedGoodsIds(db, userId), ...cartIds])].slice(0, CARD_LIST_LIMIT)
+  if (ids.length === 0) {
+    ids = idsOf(stmt(db, "SELECT id AS goods_id FROM goods WHERE shop_id = ? AND status = 'up' ORDER BY sales DESC, id LIMIT ?").all(shopId, CARD_LIST_LIMIT))
+  }
   const byId = stmt(db, "SELECT id, image, goods_name, model, goods_attr, price_cents, unit_text FROM goods WHERE id = ? AND status = 'up'")
   return ids
     .map((id) => byId.get(id) as GoodsCardRow | undefined)

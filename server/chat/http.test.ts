@@ -64,6 +64,16 @@ describe('card lists', () => {
     for (const record of list) for (const value of Object.values(record)) expect(String(value)).not.toMatch(/[#=]/)
   })
 
+  it('offer the shop\u2019s best sellers to a buyer who has looked at nothing yet', async () => {
+    const other = (await chat.shop.login(SECOND_BUYER.mobile)).token
+    const user = chat.shop.db.prepare('SELECT id FROM user WHERE mobile = ?').get(SECOND_BUYER.mobile) as { id: number }
+    chat.shop.db.prepare('DELETE FROM goods_view WHERE user_id = ?').run(user.id)
+    chat.shop.db.prepare('DELETE FROM cart WHERE user_id = ?').run(user.id)
+    const best = chat.shop.db.prepare("SELECT id FROM goods WHERE status = 'up' ORDER BY sales DESC, id LIMIT 1").get() as { id: number }
+    const answer = await cards('goods', { token: other })
+    expect(answer.data.data[0].id).toBe(best.id)
+  })
+
   it('offer only the buyer\u2019s own orders, newest first, with their numbers', async () => {
     const { db } = chat.shop
     const userOf = (mobile: string) => (db.prepare('SELECT id, shop_id FROM user WHERE mobile = ?').get(mobile) as { id: number; shop_id: number })

@@ -103,7 +103,7 @@ export function registerChatHttp(app: FastifyInstance, settings: KefuSettings): 
   app.get('/addons/kefu/index/goods', async (request) => {
     const buyer = buyerOf(query(request).token ?? '')
     if (!buyer) return reply(0, KEFU_HTTP_TEXTS.loginRequired, null)
-    return reply(1, '', { data: goodsCards(db, buyer.id, originOf(request)) })
+    return reply(1, '', { data: goodsCards(db, buyer.id, buyer.shop_id, originOf(request)) })
   })
 
   app.get('/addons/kefu/index/orders', async (request) => {
