@@ -71,6 +71,8 @@ describe('the agent console', () => {
     await buyer.socket.next('new_message')
     expect((await buyer.socket.next('new_message')).data).toMatchObject({ sender: 'csr', message: '在的 &lt;img src=x&gt;' })
 
+    agent.send({ c: 'Message', a: 'agentStatus', data: { status: 2 } })
+    expect(await buyer.socket.next('csr_change_status')).toMatchObject({ data: { csr: 2, csr_status: 2 } })
     agent.close()
     expect(await buyer.socket.next('offline')).toMatchObject({ user_id: 2 })
   })

@@ -5,7 +5,7 @@ import type { Db } from '../db/open'
 import { stmt } from '../db/statements'
 import { AGENT_PAGE, AGENT_SCRIPT } from './agent-page'
 import { CSR_STATUS } from './duty-board'
-import { MAX_TEXT_LENGTH, createRateGate, escapeText } from './frames'
+import { MAX_TYPED_LENGTH, createRateGate, escapeText } from './frames'
 import type { ChatHub, Peer } from './hub'
 import { originOf } from './http'
 import { peerOf, textOf } from './socket'
@@ -171,7 +171,7 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
           }
           if (frame.a === 'agentSend') {
             const text = typeof body.message === 'string' ? body.message.trim() : ''
-            if (!text || text.length > MAX_TEXT_LENGTH) return hub.send(peer, { msgtype: 'error', msg: '消息内容不能为空或过长' })
+            if (!text || text.length > MAX_TYPED_LENGTH) return hub.send(peer, { msgtype: 'error', msg: '消息内容不能为空或过长' })
             const csr = getCsr(db, csrId)
             if (!csr) return
             if (session.csr_id !== csrId) {

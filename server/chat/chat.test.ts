@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FIRST_BUYER, SECOND_BUYER } from '../testing'
-import { CARD_ANSWERS, FALLBACK_ANSWER } from './bot'
+import { CARD_ANSWERS, FALLBACK_ANSWER, PICTURE_ANSWER } from './bot'
 import { runKefuCommand } from './command'
 import { FRAME_ERRORS, RATE } from './frames'
 import { CHAT_TEXTS } from './hub'
@@ -60,6 +60,13 @@ describe('a buyer served by the built-in representative', () => {
     ])
   })
 
+  it('takes a picture the buyer uploaded here', async () => {
+    const { socket, sessionId } = await buyerChat()
+    await socket.next('new_message')
+    socket.send(message(sessionId, `http://${chat.host}/uploads/kefu202601/${'a'.repeat(32)}.png`, 1))
+    expect((await socket.next('new_message')).data.message).toBe(PICTURE_ANSWER)
+  })
+
   it('shows the buyer\u2019s message on the buyer\u2019s other open chat, not back on the one that sent it', async () => {
     const first = await buyerChat()
     const second = await openChat(chat.shop, chat.host, { token: first.token })
@@ -83,12 +90,14 @@ describe('frames a client must not send', () => {
     ['a message of an unknown type', JSON.stringify(message(session, 'x', 3)), FRAME_ERRORS.badField],
     ['an empty message', JSON.stringify(message(session, '  ')), FRAME_ERRORS.badField],
     ['a picture from elsewhere', JSON.stringify(message(session, 'http://evil.example/a.png', 1)), FRAME_ERRORS.badPicture],
+    ['a picture under our path on another host', JSON.stringify(message(session, `http://evil.example/uploads/kefu202601/${'a'.repeat(32)}.png`, 1)), FRAME_ERRORS.badPicture],
+    ['a picture outside the uploads', JSON.stringify(message(session, 'http://HOST/uploads/../server/app.ts', 1)), FRAME_ERRORS.badPicture],
     ['a card that is not card text', JSON.stringify(message(session, '<b>hi</b>', 4)), FRAME_ERRORS.badField],
     ['a frame over the size limit', JSON.stringify(message(session, 'x'.repeat(20_000))), FRAME_ERRORS.tooLarge],
     ['a message for no session of its own', JSON.stringify(message(999, 'hi')), CHAT_TEXTS.noSession],
   ])('%s gets an error frame and the socket stays usable', async (_name, text, error) => {
     const { socket, sessionId } = await buyerChat()
-    socket.sendRaw(text)
+    socket.sendRaw(text.replace('HOST', chat.host))
     expect((await socket.next('error')).msg).toBe(error)
     socket.send({ c: 'Message', a: 'chatRecord', data: { session_id: sessionId, page: 1 } })
     await socket.next('chat_record')
@@ -203,12 +212,20 @@ describe('nobody on duty', () => {
     expect(session.code).toBe(302)
   })
 
-  it('tells a served buyer that the representative went offline', async () => {
-    const { socket } = await buyerChat()
+  it('tells a served buyer that the representative went offline, and once that messages wait', async () => {
+    const { socket, sessionId } = await buyerChat()
     expect(runKefuCommand(chat.shop.db, ['offline'], 0).ok).toBe(true)
     chat.shop.app.kefu.tick()
     expect(await socket.next('offline')).toMatchObject({ user_id: 1 })
+    socket.send(message(sessionId, '有人吗'))
+    socket.send(message(sessionId, '有人吗？'))
+    expect((await socket.next('show_msg')).msg).toBe(CHAT_TEXTS.keptForLater)
+    socket.send({ c: 'Message', a: 'chatRecord', data: { session_id: sessionId, page: 1 } })
+    const records = (await socket.next('chat_record')).data.chat_record.flatMap((group: { data: unknown[] }) => group.data)
+    expect(records.filter((record: { sender: string }) => record.sender === 'me')).toHaveLength(2)
+    expect(socket.frames.filter((frame) => frame.msgtype === 'show_msg')).toHaveLength(1)
   })
+
 })
 
 describe('the command line', () => {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { MAX_TEXT_LENGTH, escapeText } from './frames'
+import { MAX_TYPED_LENGTH, escapeText } from './frames'
 import { addRecord, getMode, latestSession, setMode } from './store'
 
 export const KEFU_USAGE = `  npm run shop -- kefu offline       nobody is on duty: buyers get the leave-message form
@@ -19,7 +19,7 @@ export function runKefuCommand(db: Db, args: string[], now: number): { ok: boole
   if (action === 'say') {
     const text = rest.join(' ').trim()
     if (!text) return { ok: false, message: 'say needs the text to send.' }
-    if (text.length > MAX_TEXT_LENGTH) return { ok: false, message: `The text is longer than ${MAX_TEXT_LENGTH} characters.` }
+    if (text.length > MAX_TYPED_LENGTH) return { ok: false, message: `The text is longer than ${MAX_TYPED_LENGTH} characters.` }
     const session = latestSession(db)
     if (!session) return { ok: false, message: 'Nobody has opened the chat yet.' }
     addRecord(db, { sessionId: session.id, fromUser: false, csrId: session.csr_id, message: escapeText(text), messageType: 0, now, pushed: false })

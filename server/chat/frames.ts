@@ -2,7 +2,10 @@ import { MESSAGE_TYPES, type MessageType } from './store'
 
 /** The largest client frame read at all; a bigger one is answered with an error frame and dropped. */
 export const MAX_FRAME_BYTES = 16 * 1024
-export const MAX_TEXT_LENGTH = 2000
+/** A text message with the link and emoji markup the client adds (each emoji becomes a picture element). */
+export const MAX_TEXT_LENGTH = 8000
+/** Text a person types at the console or the command line. */
+export const MAX_TYPED_LENGTH = 2000
 export const MAX_FORM_FIELD = { name: 50, contact: 100, message: 1000 } as const
 
 export type ClientRequest =
@@ -47,30 +50,34 @@ export function escapeText(text: string): string {
 /** Card text: name=value# pairs, which the client writes from a card list record. */
 const CARD_TEXT = /^([^=#]+=[^#]*#)+$/
 
-/** A picture message must be one of our uploads: the chat never shows pictures from elsewhere. */
-export function isOwnUpload(url: string, uploadPrefix: string): boolean {
+/**
+ * A picture message must be one of our uploads, on the host the socket came
+ * to: the chat never shows pictures from elsewhere.
+ */
+export function isOwnUpload(url: string, uploadPrefix: string, origin: string): boolean {
   try {
     const parsed = new URL(url)
-    return /^https?:$/.test(parsed.protocol) && parsed.pathname.startsWith(uploadPrefix) && !parsed.pathname.includes('..')
+    const name = parsed.pathname.slice(uploadPrefix.length)
+    return parsed.origin === origin && parsed.pathname.startsWith(uploadPrefix) && /^[a-z0-9]+\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name) && !parsed.search
   } catch {
     return false
   }
 }
 
-function parseMessage(data: Record<string, unknown>, uploadPrefix: string): Parsed {
+function parseMessage(data: Record<string, unknown>, uploadPrefix: string, origin: string): Parsed {
   const type = positiveId(data.message_type) ?? (data.message_type === 0 || data.message_type === '0' ? 0 : null)
   const sessionId = positiveId(data.session_id)
   const message = boundedText(data.message, MAX_TEXT_LENGTH)
   if (type === null || !(MESSAGE_TYPES as readonly number[]).includes(type) || sessionId === null || message === null || message.trim() === '') {
     return fail('badField')
   }
-  if (type === 1 && !isOwnUpload(message, uploadPrefix)) return fail('badPicture')
+  if (type === 1 && !isOwnUpload(message, uploadPrefix, origin)) return fail('badPicture')
   if ((type === 4 || type === 5) && !CARD_TEXT.test(message)) return fail('badField')
   return { ok: true, request: { a: 'sendMessage', message, messageType: type as MessageType, sessionId } }
 }
 
 /** Reads one text frame from a client; anything it does not fit is an error, never an exception. */
-export function parseClientFrame(text: string, uploadPrefix: string): Parsed {
+export function parseClientFrame(text: string, uploadPrefix: string, origin: string): Parsed {
   if (Buffer.byteLength(text) > MAX_FRAME_BYTES) return fail('tooLarge')
   let frame: unknown
   try {
@@ -95,7 +102,7 @@ export function parseClientFrame(text: string, uploadPrefix: string): Parsed {
       return { ok: true, request: { a, fixedCsr } }
     }
     case 'sendMessage':
-      return parseMessage(data, uploadPrefix)
+      return parseMessage(data, uploadPrefix, origin)
     case 'readMessage': {
       const recordId = positiveId(data.record_id)
       return recordId === null ? fail('badField') : { ok: true, request: { a, recordId } }

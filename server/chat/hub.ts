@@ -46,6 +46,7 @@ export const CHAT_TEXTS = {
   leaveMessageDone: '留言成功，客服会尽快联系您~',
   leaveMessageTooMany: '您今天的留言已经很多了，客服会尽快联系您~',
   tokenInvalid: '客服会话已失效，请重新进入客服页面~',
+  keptForLater: '客服暂时不在，您的消息已留存，客服上线后会尽快回复~',
 } as const
 
 /** Leave-messages of one buyer or device in a day; the form is open to visitors, so it must not fill the table. */
@@ -56,6 +57,8 @@ interface UserConnection {
   identity: ChatIdentity
   origin: string
   sessionId: number | null
+  /** The buyer was told once that messages wait for the representative. */
+  toldKept: boolean
   gate: ReturnType<typeof createRateGate>
 }
 
@@ -172,7 +175,12 @@ export function createHub(options: HubOptions) {
     deliver(record, user.peer)
     const csr = session.csr_id === null ? null : getCsr(db, session.csr_id)
     // Messages to a representative who is not on duty wait for them as offline messages.
-    if (!csr || !csr.is_bot || statuses().get(csr.id)?.status !== CSR_STATUS.online) return
+    if (!csr || statuses().get(csr.id)?.status !== CSR_STATUS.online) {
+      if (!user.toldKept) send(user.peer, { msgtype: 'show_msg', msg: CHAT_TEXTS.keptForLater })
+      user.toldKept = true
+      return
+    }
+    if (!csr.is_bot) return
     const timer = setTimeout(() => {
       pending.delete(timer)
       try {
@@ -217,7 +225,7 @@ export function createHub(options: HubOptions) {
   return {
     /** A buyer's or visitor's socket; the caller has checked its tokens. */
     attachUser(peer: Peer, identity: ChatIdentity, origin: string) {
-      const user: UserConnection = { peer, identity, origin, sessionId: null, gate: createRateGate(options.clock) }
+      const user: UserConnection = { peer, identity, origin, sessionId: null, toldKept: false, gate: createRateGate(options.clock) }
       users.add(user)
       const existing = sessionOf(db, identity)
       send(peer, { msgtype: 'initialize', data: { new_msg: existing ? hasUnread(db, existing.id) : false } })
@@ -226,7 +234,7 @@ export function createHub(options: HubOptions) {
           const gate = user.gate.take()
           if (gate === 'close') return peer.close(1008, 'too many frames')
           if (gate === 'drop') return sendError(peer, 'tooFast')
-          const parsed = parseClientFrame(text, options.uploadPrefix)
+          const parsed = parseClientFrame(text, options.uploadPrefix, user.origin)
           if (!parsed.ok) return sendError(peer, parsed.error)
           try {
             handle(user, parsed.request)
