@@ -195,6 +195,23 @@ test.describe('keyboard and touch', () => {
     await expect(tab).toBeFocused()
   })
 
+  test('a payment method is chosen from the keyboard, and focus comes back to its row', async ({ page, request }) => {
+    await loginAsBuyer(page, request)
+    const confirm = await visit(page, [confirmOne, '[data-test="totals"]'])
+    const row = confirm.locator('[data-test="payment"]')
+    await row.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog').filter({ has: page.locator('.pay-sheet__list') })
+    await expect(sheet).toBeVisible()
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    expect(await tabStopsInside(page, sheet)).not.toContain(false)
+    await sheet.getByRole('radio', { name: '银行转账' }).focus()
+    await page.keyboard.press('Space')
+    await expect(sheet).toBeHidden()
+    await expect(row).toContainText('银行转账')
+    await expect(row).toBeFocused()
+  })
+
   const MIN_TARGET = 44
 
   async function expectTall(target: Locator, name: string): Promise<void> {
