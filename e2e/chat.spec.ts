@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test'
-import { agreePrivacy, loginAsBuyer, pageFrame } from './helpers'
+import { agreePrivacy, BUYER, loginAsBuyer, pageFrame } from './helpers'
 
 const CHAT = '/pages/public/kefu/index'
 const SHOTS = process.env.CHAT_SHOTS ?? 'test-results/chat'
@@ -42,6 +42,20 @@ async function writeHistory(page: Page, count: number): Promise<void> {
 
 const bubbles = (page: Page) => pageFrame(page, CHAT).locator('.chat-bubble')
 
+/** The number of messages once nothing more has arrived for a second. */
+async function settledCount(page: Page): Promise<number> {
+  let last = -1
+  for (;;) {
+    const count = await bubbles(page).count()
+    if (count === last) return count
+    last = count
+    await page.waitForTimeout(1000)
+  }
+}
+
+// A buyer of its own, so that no answer still on its way to another journey lands in this conversation.
+const SECOND_BUYER = { account: '13800138002', password: 'kelvora-demo-2' }
+
 type Client = 'in-house' | 'add-on'
 
 /** The demo shop names the in-house chat; the add-on client is shown for any other chat kind. */
@@ -65,7 +79,7 @@ async function expectServed(page: Page, client: Client): Promise<void> {
 test.describe('customer-service chat', () => {
   test.beforeEach(async ({ page, request }) => {
     await agreePrivacy(page)
-    await loginAsBuyer(page, request)
+    await loginAsBuyer(page, request, BUYER)
   })
 
   for (const client of ['in-house', 'add-on'] as const) {
@@ -119,43 +133,19 @@ test.describe('customer-service chat', () => {
   })
   }
 
-  test('add-on: a broken link is reconnected and nothing said meanwhile is lost or shown twice', async ({ page }) => {
+  test('add-on: an initialisation that fails says so and is tried again on request', async ({ page }) => {
     await useClient(page, 'add-on')
-    let current: WebSocketRoute | null = null
-    let refuse = false
-    await page.routeWebSocket(/\/\?modulename=index/, (ws) => {
-      if (refuse) {
-        void ws.close({ code: 1011, reason: 'down' })
-        return
-      }
-      current = ws
-      ws.connectToServer()
-    })
+    let fail = true
+    await page.route('**/addons/kefu/index/initialize*', (route) => (fail ? route.abort() : route.continue()))
     await page.goto(CHAT)
     const chat = pageFrame(page, CHAT)
-    await expect(chat.getByText(/^客服 .+ 为您服务$/)).toBeVisible()
-    await expect(bubbles(page).first()).toBeVisible()
-    const shown = await bubbles(page).count()
-    await chat.getByRole('textbox', { name: '消息内容' }).fill('断线前的消息')
-    await chat.getByRole('button', { name: '发送' }).click()
-    // The message and the representative's answer.
-    await expect(bubbles(page)).toHaveCount(shown + 2)
-    const before = shown + 2
-
-    refuse = true
-    await current!.close({ code: 1011, reason: 'server went away' })
-    await expect(chat.getByRole('status')).toHaveText(/网络链接已断开!|重连WebSocket第\d次/)
-    kefu('say', '断线期间客服说的话')
-    await page.screenshot({ path: `${SHOTS}/chat-broken.png` })
-    refuse = false
-
-    await expect(chat.getByText('断线期间客服说的话')).toHaveCount(1, { timeout: 15_000 })
+    await expect(page.getByRole('dialog')).toContainText('在线客服初始化失败,请重试~')
+    await page.getByRole('dialog').getByRole('button').click()
+    await expect(chat.getByRole('status')).toContainText('初始化失败')
+    fail = false
+    await chat.getByRole('button', { name: '重试' }).click()
+    await expectServed(page, 'add-on')
     await expect(chat.getByRole('status')).toHaveCount(0)
-    await page.waitForTimeout(1000)
-    expect(await bubbles(page).count()).toBe(before + 1)
-    await expect(chat.getByText('断线前的消息')).toHaveCount(1)
-    const ids = await bubbles(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-record-id')).filter(Boolean))
-    expect(new Set(ids).size).toBe(ids.length)
   })
 
   test('add-on: with nobody on duty the buyer leaves a message', async ({ page }) => {
@@ -181,4 +171,51 @@ test.describe('customer-service chat', () => {
       kefu('online')
     }
   })
+})
+
+test.describe('customer-service chat over a broken link', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await agreePrivacy(page)
+    await loginAsBuyer(page, request, SECOND_BUYER)
+  })
+
+  test('add-on: the link is reconnected and nothing said meanwhile is lost or shown twice', async ({ page }) => {
+    await useClient(page, 'add-on')
+    let current: WebSocketRoute | null = null
+    let refuse = false
+    await page.routeWebSocket(/\/\?modulename=index/, (ws) => {
+      if (refuse) {
+        void ws.close({ code: 1011, reason: 'down' })
+        return
+      }
+      current = ws
+      ws.connectToServer()
+    })
+    await page.goto(CHAT)
+    const chat = pageFrame(page, CHAT)
+    await expect(chat.getByText(/^客服 .+ 为您服务$/)).toBeVisible()
+    await expect(bubbles(page).first()).toBeVisible()
+    const shown = await settledCount(page)
+    await chat.getByRole('textbox', { name: '消息内容' }).fill('断线前的消息')
+    await chat.getByRole('button', { name: '发送' }).click()
+    // The message and the representative's answer.
+    await expect(bubbles(page)).toHaveCount(shown + 2)
+    const before = shown + 2
+
+    refuse = true
+    await current!.close({ code: 1011, reason: 'server went away' })
+    await expect(chat.getByRole('status')).toHaveText(/网络链接已断开!|重连WebSocket第\d次/)
+    kefu('say', '断线期间客服说的话')
+    await page.screenshot({ path: `${SHOTS}/chat-broken.png` })
+    refuse = false
+
+    await expect(chat.getByText('断线期间客服说的话')).toHaveCount(1, { timeout: 15_000 })
+    await expect(chat.getByRole('status')).toHaveCount(0)
+    await page.waitForTimeout(1000)
+    expect(await bubbles(page).count()).toBe(before + 1)
+    await expect(chat.getByText('断线前的消息')).toHaveCount(1)
+    const ids = await bubbles(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-record-id')).filter(Boolean))
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
 })
