@@ -7,10 +7,8 @@ import { guestOf, loadConfig, seedOptions, type ShopConfig } from './config'
 import { ensureGuestAccount } from './domain/buyers'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
-import { registerAnswerCache } from './answer-cache'
 import { registerCashier } from './cashier'
 import { registerChat } from './chat'
-import { registerCompression } from './compression'
 import { registerOrderClock } from './order-clock'
 import { registerTrackingPage } from './express'
 import { registerStatic } from './static'
@@ -89,8 +87,6 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   registerSecurityHeaders(app, config.allowedOrigins)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   registerApiRateLimit(app, config.limits.apiPerMinute)
-  registerAnswerCache(app)
-  registerCompression(app)
 
   // Under /api/ every answer is an envelope with HTTP 200, faults included, because the app reads only envelopes.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -113,6 +109,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
+  // The api's own routes, in a scope of their own for the parameter check that only they need.
   app.register(async (scope) => {
     // Before any handler: parameters no call of the app sends never reach one.
     scope.addHook('preHandler', async (request, reply) => {
