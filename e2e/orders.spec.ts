@@ -222,6 +222,42 @@ test.describe('following an order', () => {
     await expect(comment.locator('.sh-comment__pics img')).toHaveAttribute('src', /\/uploads\/\d{6}\/[0-9a-f]{32}\.png$/)
   })
 
+  test('a points order waiting to ship is cancelled from its list, and the points come back', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request)
+    const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true })
+    const gift = db.prepare("SELECT id, integral FROM score_goods WHERE status = 'up' AND stock > 0 ORDER BY integral LIMIT 1").get() as { id: number; integral: number }
+    const points = () => (db.prepare('SELECT integral FROM user WHERE mobile = ?').get('13800138001') as { integral: number }).integral
+    try {
+      const address = (await (await request.get('/api/address/defaults', { headers: headers(token) })).json()) as { data: { id: number } }
+      const base = { from: 'goods', order_type: 'score', address_id: address.data.id, dispatch_id: 0 }
+      const priced = (await (
+        await request.post('/api/order/pre', { headers: headers(token), data: { ...base, goods_list: { goods_id: gift.id, goods_num: 1 } } })
+      ).json()) as { data: { new_goods_list: { cart_id: number }[] } }
+      const created = (await (
+        await request.post('/api/order/createOrder', { headers: headers(token), data: { ...base, payment_id: 0, ids: String(priced.data.new_goods_list[0].cart_id) } })
+      ).json()) as { code: number; msg: string; data: { id: number; order_sn: string } }
+      expect(created.code, created.msg).toBe(1)
+      const before = points()
+
+      await page.goto('/pages/order/gift?type=wait')
+      const gifts = pageFrame(page, '/pages/order/gift')
+      await expect(gifts.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
+      const card = gifts.locator(`.gift-order[data-id="${created.data.id}"]`)
+      await expect(card.locator('[data-test="points"]')).toHaveText(`消耗${gift.integral}积分`)
+      await expect(card.locator('.order-buttons__btn')).toHaveText(['取消订单'])
+      await page.screenshot({ path: 'test-results/orders-gifts.png' })
+      await card.getByRole('button', { name: '取消订单' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+      await expect(page.getByText('订单已取消')).toBeVisible()
+      await expect(card).toHaveCount(0)
+      expect(points()).toBe(before + gift.integral)
+      await gifts.getByRole('tab', { name: '已取消' }).click()
+      await expect(card.locator('[data-test="state"]')).toHaveText('已取消')
+    } finally {
+      db.close()
+    }
+  })
+
   test('"继续付款" on the list opens the payment method page of the order', async ({ page, request }) => {
     const token = await loginAsBuyer(page, request)
     const order = await unpaidOrder(request, token, plainGoods(40))

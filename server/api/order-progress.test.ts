@@ -286,3 +286,49 @@ describe('reviewing a received order', () => {
     expect((await shop.post('order.comment', { id: received.id, level: 5, content: '好' }, second)).msg).toBe('订单不存在')
   })
 })
+
+describe('points orders', () => {
+  function gift(): { id: number; integral: number; stock: number } {
+    return shop.db.prepare("SELECT id, integral, stock FROM score_goods WHERE title = '定制帆布袋'").get() as { id: number; integral: number; stock: number }
+  }
+
+  async function exchange(): Promise<OrderRecord> {
+    shop.db.prepare('UPDATE user SET integral = 100000 WHERE id = ?').run(firstId)
+    const params = { from: 'goods', order_type: 'score', address_id: addressId, dispatch_id: 0 }
+    const priced = await shop.post<OrderPre>('order.pre', { ...params, goods_list: { goods_id: gift().id, goods_num: 1 } }, first)
+    const created = await shop.post<OrderRecord>('order.createOrder', { ...params, ids: String(priced.data.new_goods_list[0].cart_id), payment_id: 0 }, first)
+    expect(created.code).toBe(1)
+    return created.data
+  }
+
+  const gifts = (type: string) => shop.get<Paged<{ id: number; btns: string[]; integral: number; ik3cloud_sn: string; item: { pro_integral: number; num: number }[] }>>('order.gift', { type, page: 1 }, first)
+
+  it('lists a new exchange under "wait" with its cancel, and cancelling gives gift and points back once', async () => {
+    const before = gift()
+    const created = await exchange()
+    const points = integral()
+    const row = (await gifts('wait')).data.data.find((item) => item.id === created.id)
+    expect(row).toMatchObject({ btns: ['cancel'], integral: before.integral, ik3cloud_sn: created.order_sn, item: [{ pro_integral: before.integral, num: 1 }] })
+    expect((await list('all')).data.data.map((item) => item.id)).not.toContain(created.id)
+
+    expect(await shop.post('score.cancel', { id: created.id }, first)).toMatchObject({ code: 1, msg: '订单已取消' })
+    expect(gift().stock).toBe(before.stock)
+    expect(integral()).toBe(points + before.integral)
+    expect((await shop.post('score.cancel', { id: created.id }, first)).code).toBe(0)
+    expect(integral()).toBe(points + before.integral)
+    expect((await gifts('cancel')).data.data.map((item) => item.id)).toContain(created.id)
+  })
+
+  it('ships, tracks by its number and confirms; another buyer gets nothing', async () => {
+    const created = await exchange()
+    shipOrder(shop.db, created.id, now())
+    const row = (await gifts('transiting')).data.data.find((item) => item.id === created.id)
+    expect(row?.btns).toEqual(['express', 'confirm'])
+    expect((await shop.get<ParcelRecord[]>('score.express', { id: created.order_sn }, first)).data).toHaveLength(1)
+    expect(await shop.get('score.express', { id: created.order_sn }, second)).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await shop.post('score.cancel', { id: created.id }, second)).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect((await shop.post('score.cancel', { id: created.id }, first)).code).toBe(0)
+    expect(await shop.post('score.confirm', { id: created.id }, first)).toMatchObject({ code: 1, msg: '确认收货成功' })
+    expect((await gifts('receive')).data.data.find((item) => item.id === created.id)?.btns).toEqual(['express'])
+  })
+})

@@ -1,17 +1,30 @@
-import type { OrderPre, OrderRecord, ParcelRecord } from '../../src/api/types/order'
+import type { GiftOrderRecord, OrderPre, OrderRecord, ParcelRecord } from '../../src/api/types/order'
 import type { Paged } from '../../src/api/types/envelope'
 import type { OrderNum } from '../../src/api/types/user'
 import { ownAddress } from '../domain/addresses'
 import type { UserRow } from '../domain/buyers'
 import { FLOW_MESSAGES, cancelByBuyer, cancelOverdue, confirmReceipt } from '../domain/order-flow'
-import { cartLines, checkoutLines, isOrderTab, keepCheckoutLines, listOrders, orderRecord, ownOrder, placeOrder, type OrderRow } from '../domain/orders'
+import {
+  cartLines,
+  checkoutLines,
+  giftOrderRecord,
+  isGiftTab,
+  isOrderTab,
+  keepCheckoutLines,
+  listGiftOrders,
+  listOrders,
+  orderRecord,
+  ownOrder,
+  placeOrder,
+  type OrderRow,
+} from '../domain/orders'
 import { parcelRecords } from '../domain/parcels'
 import { REVIEW_MESSAGES, reviewImages, reviewOrder } from '../domain/reviews'
 import { UPLOAD_PREFIX } from '../uploads'
 import { CheckoutError, preRecord, priceCheckout, type CheckoutInput, type CheckoutKind, type LineRequest } from '../domain/pricing'
 import type { ShopRow } from '../domain/shop'
 import { stmt } from '../db/statements'
-import { toIdList, toInt, toPageRequest, toText } from './params'
+import { toIdList, toInt, toPageRequest, toText, type PageRequest } from './params'
 import { refuse, requireAccountHolder, requireBuyer, requireShop, success, type ApiContext, type HandlerMap } from './registry'
 
 /** Runs checkout work, turning its refusals into the buyer's message. */
@@ -113,7 +126,11 @@ function idempotencyKey(ctx: ApiContext): string | null {
  * caller's orders past their time to pay are cancelled, so that no answer
  * shows an order as payable that the shop no longer holds.
  */
-function ownGoodsOrder(ctx: ApiContext): OrderRow {
+function pagedAnswer<T>(data: T[], total: number, paging: PageRequest): Paged<T> {
+  return { data, total, current_page: paging.page, last_page: Math.max(1, Math.ceil(total / paging.perPage)) }
+}
+
+export function callersOrder(ctx: ApiContext): OrderRow {
   const buyer = requireBuyer(ctx)
   cancelOverdue(ctx.db, ctx.now, buyer.id)
   const id = toInt(ctx.params.id)
@@ -181,7 +198,7 @@ export const orderHandlers: HandlerMap = {
     })
   },
 
-  'order.detail': (ctx): OrderRecord => orderRecord(ctx.db, ownGoodsOrder(ctx), 'detail'),
+  'order.detail': (ctx): OrderRecord => orderRecord(ctx.db, callersOrder(ctx), 'detail'),
 
   'order.index': (ctx): Paged<OrderRecord> => {
     const buyer = requireBuyer(ctx)
@@ -190,31 +207,35 @@ export const orderHandlers: HandlerMap = {
     if (!isOrderTab(type)) return refuse('订单类型错误')
     const paging = toPageRequest(ctx.params, 10)
     const { rows, total } = listOrders(ctx.db, buyer.id, type, paging)
-    return {
-      data: rows.map((row) => orderRecord(ctx.db, row, 'detail')),
-      total,
-      current_page: paging.page,
-      last_page: Math.max(1, Math.ceil(total / paging.perPage)),
-    }
+    return pagedAnswer(rows.map((row) => orderRecord(ctx.db, row, 'detail')), total, paging)
+  },
+
+  'order.gift': (ctx): Paged<GiftOrderRecord> => {
+    const buyer = requireBuyer(ctx)
+    const type = toText(ctx.params.type) || 'all'
+    if (!isGiftTab(type)) return refuse('订单类型错误')
+    const paging = toPageRequest(ctx.params, 10)
+    const { rows, total } = listGiftOrders(ctx.db, buyer.id, type, paging)
+    return pagedAnswer(rows.map((row) => giftOrderRecord(ctx.db, row)), total, paging)
   },
 
   'order.cancel': (ctx) => {
-    const order = ownGoodsOrder(ctx)
+    const order = callersOrder(ctx)
     checkout(() => cancelByBuyer(ctx.db, order, ctx.now))
     return success(null, FLOW_MESSAGES.cancelled)
   },
 
   'order.confirm': (ctx) => {
-    const order = ownGoodsOrder(ctx)
+    const order = callersOrder(ctx)
     checkout(() => confirmReceipt(ctx.db, order, ctx.now))
     return success(null, FLOW_MESSAGES.confirmed)
   },
 
-  'order.expressList': (ctx): ParcelRecord[] => parcelRecords(ctx.db, ownGoodsOrder(ctx).id),
+  'order.expressList': (ctx): ParcelRecord[] => parcelRecords(ctx.db, callersOrder(ctx).id),
 
   'order.comment': (ctx) => {
     const buyer = requireAccountHolder(ctx)
-    const order = ownGoodsOrder(ctx)
+    const order = callersOrder(ctx)
     // The text is kept as typed: blanks are a text too.
     const content = typeof ctx.params.content === 'string' ? ctx.params.content : ''
     checkout(() => {

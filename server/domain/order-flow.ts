@@ -78,6 +78,20 @@ export function cancelByBuyer(db: Database.Database, order: OrderRow, now: numbe
   if (order.type !== 'goods' || !cancelUnpaid(db, order.id, now)) fail(FLOW_MESSAGES.notCancellable)
 }
 
+/** The buyer calls off a points order before it ships: the gifts go back on the shelf and the points to the buyer. */
+export function cancelExchange(db: Database.Database, order: OrderRow, now: number): void {
+  db.transaction(() => {
+    const done = stmt(db, "UPDATE shop_order SET status = ?, cancel_time = ? WHERE id = ? AND type = 'score' AND status = ?").run(
+      ORDER_STATUS.cancelled,
+      now,
+      order.id,
+      ORDER_STATUS.paid,
+    )
+    if (done.changes !== 1) fail(FLOW_MESSAGES.notCancellable)
+    giveBack(db, order)
+  })()
+}
+
 /** Whether the order's time to pay is over at `now`. */
 export function isOverdue(order: Pick<OrderRow, 'status' | 'pay_deadline'>, now: number): boolean {
   return order.status === ORDER_STATUS.unpaid && order.pay_deadline > 0 && order.pay_deadline <= now
@@ -110,7 +124,7 @@ export function confirmReceipt(db: Database.Database, order: OrderRow, now: numb
 export function shipOrder(db: Database.Database, orderId: number, now: number, lineIds?: number[]): number {
   return db.transaction((): number => {
     const order = getOrder(db, orderId)
-    if (!order || order.type !== 'goods') fail('没有这个订单')
+    if (!order) fail('没有这个订单')
     if (order.status !== ORDER_STATUS.paid && order.status !== ORDER_STATUS.shipped) fail('只有已付款、未收货的订单可以发货')
     const open = unshippedLines(db, order.id)
     if (open.length === 0) fail('订单的商品都已发出')
@@ -173,7 +187,7 @@ export function refundOrder(db: Database.Database, orderId: number, now: number)
 export function runOrderClock(db: Database.Database, now: number, delays: { autoShipSeconds: number; autoDeliverSeconds: number }): void {
   cancelOverdue(db, now)
   if (delays.autoShipSeconds > 0) {
-    const due = stmt(db, "SELECT id FROM shop_order WHERE type = 'goods' AND status = ? AND payment_time > 0 AND payment_time <= ?").all(
+    const due = stmt(db, 'SELECT id FROM shop_order WHERE status = ? AND payment_time > 0 AND payment_time <= ?').all(
       ORDER_STATUS.paid,
       now - delays.autoShipSeconds,
     ) as { id: number }[]

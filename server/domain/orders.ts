@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { OrderItem, OrderRecord } from '../../src/api/types/order'
+import type { GiftOrderRecord, OrderItem, OrderRecord } from '../../src/api/types/order'
 import { stmt } from '../db/statements'
 import type { AddressRow } from './addresses'
 import type { UserRow } from './buyers'
@@ -96,12 +96,18 @@ export function orderButtons(
   row: Pick<OrderRow, 'type' | 'status' | 'activity_type' | 'groupon_id' | 'order_cents'>,
   facts: OrderFacts,
 ): string[] {
-  if (row.type === 'score') return []
   const buttons: string[] = []
   const add = (key: string, when: boolean) => {
     if (when) buttons.push(key)
   }
   const { status } = row
+  if (row.type === 'score') {
+    // Points are spent at the exchange: a points order can be called off until it ships.
+    add('cancel', status === ORDER_STATUS.paid)
+    add('express', status >= ORDER_STATUS.shipped && facts.hasParcels)
+    add('confirm', status === ORDER_STATUS.shipped)
+    return buttons
+  }
   add('groupon', row.activity_type === 'groupon' && row.groupon_id > 0)
   add('cancel', status === ORDER_STATUS.unpaid)
   add('pay', status === ORDER_STATUS.unpaid)
@@ -226,6 +232,52 @@ function shippingFacts(db: Database.Database, orderId: number, lineCount: number
   }
 }
 
+/** The tabs of the points orders. */
+export type GiftTab = 'all' | 'cancel' | 'wait' | 'transiting' | 'receive'
+
+const GIFT_FILTERS: Record<GiftTab, string> = {
+  all: '1 = 1',
+  cancel: `status = ${ORDER_STATUS.cancelled}`,
+  wait: `status = ${ORDER_STATUS.paid}`,
+  transiting: `status = ${ORDER_STATUS.shipped}`,
+  receive: `status >= ${ORDER_STATUS.received}`,
+}
+
+export function isGiftTab(value: string): value is GiftTab {
+  return Object.hasOwn(GIFT_FILTERS, value)
+}
+
+/** The buyer's points orders of a tab, newest first. */
+export function listGiftOrders(db: Database.Database, userId: number, tab: GiftTab, page: { page: number; perPage: number }) {
+  return pageOf(db, `user_id = ? AND type = 'score' AND ${GIFT_FILTERS[tab]}`, userId, page)
+}
+
+/** A points order as its list shows it; its parcels are looked up by its number. */
+export function giftOrderRecord(db: Database.Database, row: OrderRow): GiftOrderRecord {
+  const record = orderRecord(db, row, 'detail')
+  return {
+    id: row.id,
+    order_sn: row.order_sn,
+    status: row.status,
+    status_name: record.status_name,
+    integral: row.total_integral,
+    btns: record.btns,
+    ik3cloud_sn: row.order_sn,
+    createtime: row.createtime,
+    item: record.item.map((line) => ({ ...line, pro_integral: line.integral, num: line.goods_num })),
+  }
+}
+
+function pageOf(db: Database.Database, where: string, userId: number, page: { page: number; perPage: number }): { rows: OrderRow[]; total: number } {
+  const { n } = stmt(db, `SELECT COUNT(*) AS n FROM shop_order WHERE ${where}`).get(userId) as { n: number }
+  const rows = stmt(db, `SELECT * FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(
+    userId,
+    page.perPage,
+    (page.page - 1) * page.perPage,
+  ) as OrderRow[]
+  return { rows, total: n }
+}
+
 /** The buyer's orders of a list tab, newest first; points orders have a list of their own. */
 export type OrderTab = 'all' | 'nopay' | 'nosend' | 'noget' | 'nocomment' | 'invoice'
 
@@ -248,14 +300,7 @@ export function listOrders(
   tab: OrderTab,
   page: { page: number; perPage: number },
 ): { rows: OrderRow[]; total: number } {
-  const where = `user_id = ? AND type = 'goods' AND ${TAB_FILTERS[tab]}`
-  const { n } = stmt(db, `SELECT COUNT(*) AS n FROM shop_order WHERE ${where}`).get(userId) as { n: number }
-  const rows = stmt(db, `SELECT * FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(
-    userId,
-    page.perPage,
-    (page.page - 1) * page.perPage,
-  ) as OrderRow[]
-  return { rows, total: n }
+  return pageOf(db, `user_id = ? AND type = 'goods' AND ${TAB_FILTERS[tab]}`, userId, page)
 }
 
 interface LineSource {

@@ -128,6 +128,23 @@ export interface ParcelEvent {
   createtime: number
 }
 
+/** A points order as "order.gift" lists it; `ik3cloud_sn` names it to "score.express". */
+export interface GiftOrderRecord {
+  id: number
+  order_sn: string
+  status: number
+  status_name: string
+  /** Points spent. */
+  integral: number
+  btns: string[]
+  ik3cloud_sn: string
+  createtime: number
+  /** The gifts, with what the gift line card reads: points per piece and quantity. */
+  item: (OrderItem & { pro_integral: number; num: number })[]
+}
+
+export type GiftListType = 'all' | 'cancel' | 'wait' | 'transiting' | 'receive'
+
 /** The tabs of the order list, and "invoice" for the orders that may be invoiced. */
 export type OrderListType = 'all' | 'nopay' | 'nosend' | 'noget' | 'nocomment' | 'invoice'
 
@@ -191,6 +208,12 @@ declare module './index' {
     'order.confirm': { params: { id: number | string }; data: null }
     'order.expressList': { params: { id: number | string }; data: ParcelRecord[] }
     /** A review of a received order, written to each of its goods; `images` are addresses of the shop's uploads. */
+    'order.gift': { params: { type: GiftListType; page: number }; data: Paged<GiftOrderRecord> }
+    /** Only a points order not shipped yet; the gifts and the points come back. */
+    'score.cancel': { params: { id: number | string }; data: null }
+    'score.confirm': { params: { id: number | string }; data: null }
+    /** `id` is the points order's `ik3cloud_sn`. */
+    'score.express': { params: { id: string }; data: ParcelRecord[] }
     'order.comment': { params: { id: number | string; level: number; content: string; images: string[] }; data: null }
   }
 }

@@ -1,5 +1,5 @@
 import { dateFormat } from '@/api/tools'
-import type { OrderListType, ParcelRecord } from '@/api/types'
+import type { GiftListType, OrderListType, ParcelRecord } from '@/api/types'
 
 /** The action keys of an order's `btns`, with their button texts. */
 export const ACTION_TEXTS = {
@@ -131,4 +131,28 @@ export function parcelCount(parcel: Pick<ParcelRecord, 'item'>): string {
 export function ratingWord(star: number): string {
   if (star <= 1) return '差评'
   return star <= 3 ? '中评' : '好评'
+}
+
+export interface GiftTab {
+  title: string
+  type: GiftListType
+}
+
+export const GIFT_TABS: GiftTab[] = [
+  { title: '全部', type: 'all' },
+  { title: '已取消', type: 'cancel' },
+  { title: '待发货', type: 'wait' },
+  { title: '发货中', type: 'transiting' },
+  { title: '已收货', type: 'receive' },
+]
+
+export function giftTabOf(type: unknown): GiftListType {
+  return GIFT_TABS.some((tab) => tab.type === type) ? (type as GiftListType) : 'all'
+}
+
+// A points order has no detail, no payment and no service: three actions only.
+const GIFT_KEYS: readonly ActionKey[] = ['cancel', 'confirm', 'express']
+
+export function giftActions(btns: unknown): OrderAction[] {
+  return orderActions(btns, 'list').filter((action) => GIFT_KEYS.includes(action.key))
 }

@@ -59,7 +59,7 @@ describe('order list', () => {
     const wrapper = mountList({ type: 'nosend' })
     await flushPromises()
     expect(vi.mocked(api).mock.calls[0]).toEqual(['order.index', { type: 'nosend', page: 1 }])
-    expect(tab(wrapper, 'nosend').classes()).toContain('order-list__tab--on')
+    expect(tab(wrapper, 'nosend').attributes('aria-selected')).toBe('true')
     expect(sns(wrapper)).toEqual(['订单号：SN1'])
   })
 
