@@ -173,6 +173,18 @@ describe('history', () => {
     expect(group.data).toHaveLength(5)
   })
 
+  it('answers a reconnected socket that asks for it before asking for its session, and hands it new messages', async () => {
+    const first = await buyerChat()
+    first.socket.close()
+    const socket = await connectSocket(chat.host, socketQuery(first.init))
+    sockets.push(socket)
+    socket.send({ c: 'Message', a: 'chatRecord', data: { session_id: first.sessionId, page: 1 } })
+    expect((await socket.next('chat_record')).data.chat_record[0].data[0].sender).toBe('csr')
+    socket.send(message(first.sessionId, '还在吗'))
+    expect((await socket.next('new_message')).data.message).toBe(FALLBACK_ANSWER)
+    expect(socket.frames.some((frame) => frame.msgtype === 'error')).toBe(false)
+  })
+
   it('is only a buyer\u2019s own', async () => {
     const first = await buyerChat()
     const second = await buyerChat(SECOND_BUYER.mobile)

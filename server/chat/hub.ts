@@ -20,6 +20,7 @@ import {
   type CsrRow,
   type MessageType,
   type RecordRow,
+  type SessionRow,
 } from './store'
 
 /** The one thing the hub needs of a socket, so that tests can stand in for it. */
@@ -158,11 +159,24 @@ export function createHub(options: HubOptions) {
     for (const agent of agents) send(agent.peer, { msgtype: 'session_opened', data: { session_id: session.id } })
   }
 
+  /**
+   * The session a frame names, when it is the one of this socket's buyer or
+   * visitor. A client that reconnects asks for what it missed before it asks
+   * for its session again, so a socket takes up its own session on such a
+   * frame too.
+   */
+  function ownSession(user: UserConnection, sessionId: number): SessionRow | null {
+    if (user.sessionId !== sessionId) {
+      if (sessionOf(db, user.identity)?.id !== sessionId) return null
+      user.sessionId = sessionId
+    }
+    return getSession(db, sessionId)
+  }
+
   function sendMessage(user: UserConnection, request: Extract<ClientRequest, { a: 'sendMessage' }>): void {
     if (user.identity.kind === 'visitor') return send(user.peer, { msgtype: 'error', msg: CHAT_TEXTS.visitorCannotSend })
-    // The session id comes from the client: only the session this socket was given counts.
-    if (user.sessionId === null || request.sessionId !== user.sessionId) return send(user.peer, { msgtype: 'error', msg: CHAT_TEXTS.noSession })
-    const session = getSession(db, user.sessionId)
+    // The session id comes from the client: only the session of this socket's buyer counts.
+    const session = ownSession(user, request.sessionId)
     if (!session) return send(user.peer, { msgtype: 'error', msg: CHAT_TEXTS.noSession })
     const record = addRecord(db, {
       sessionId: session.id,
@@ -213,8 +227,8 @@ export function createHub(options: HubOptions) {
         if (user.sessionId !== null) markRead(db, user.sessionId, request.recordId)
         return
       case 'chatRecord':
-        if (user.sessionId === null || request.sessionId !== user.sessionId) return send(user.peer, { msgtype: 'error', msg: CHAT_TEXTS.noSession })
-        return sendHistory(user.peer, user.origin, 'user', user.sessionId, request.page)
+        if (!ownSession(user, request.sessionId)) return send(user.peer, { msgtype: 'error', msg: CHAT_TEXTS.noSession })
+        return sendHistory(user.peer, user.origin, 'user', request.sessionId, request.page)
       case 'leaveMessage':
         return leaveMessage(user, request)
       case 'clear':
