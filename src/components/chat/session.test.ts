@@ -89,8 +89,8 @@ describe('start', () => {
 
   it.each([
     [{ ok: false } as JsonAnswer, '初始化失败', ['alert 温馨提示 在线客服初始化失败,请重试~']],
-    [{ ok: true, body: { code: 0, msg: 'no' } } as JsonAnswer, '链接中...', []],
-    [{ ok: true, body: undefined } as JsonAnswer, '链接中...', []],
+    [{ ok: true, body: { code: 0, msg: '店铺未开通客服' } } as JsonAnswer, '初始化失败', ['toast 店铺未开通客服']],
+    [{ ok: true, body: undefined } as JsonAnswer, '初始化失败', []],
   ])('an initialise answer %j leaves banner %s and no socket', async (answer, banner, log) => {
     const s = setup({}, { [INIT_URL]: answer })
     s.session.start()
@@ -285,8 +285,28 @@ describe('sending', () => {
     s.session.post_leave_message()
     FakeSocket.last().open()
     expect(s.frames()[0]).toEqual({ c: 'Message', a: 'leaveMessage', data: { name: '王', contact: '138', message: '' } })
+    s.session.post_leave_message()
+    expect(s.frames().filter((f) => f.a === 'leaveMessage')).toHaveLength(1)
     s.serve({ msgtype: 'leave_message', msg: '留言成功' })
     expect(s.state.leaveMessage).toEqual({ name: '', contact: '', message: '' })
+  })
+
+  it.each([
+    ['a transport failure', null],
+    ['an answer that is not JSON', '<html>502</html>'],
+  ])('%s of the upload says so and sends nothing', async (_, body) => {
+    const s = await served()
+    vi.mocked(s.deps.http.upload).mockResolvedValueOnce(body)
+    await s.session.upload_file()
+    expect(s.log.slice(-2)).toEqual(['hide', 'toast 图片上传失败，请重试'])
+    expect(s.frames().some((f) => f.a === 'sendMessage')).toBe(false)
+  })
+
+  it('an upload refused by the service shows its reason', async () => {
+    const s = await served()
+    vi.mocked(s.deps.http.upload).mockResolvedValueOnce(JSON.stringify({ code: 0, msg: '图片太大' }))
+    await s.session.upload_file()
+    expect(s.log.at(-1)).toBe('alert 温馨提示 图片太大')
   })
 })
 

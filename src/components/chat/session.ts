@@ -29,6 +29,7 @@ export const TEXTS = {
   csrOffline: '客服离线~',
   waitCards: '请稍后...',
   uploading: '正在上传...',
+  uploadFailed: '图片上传失败，请重试',
   title: '客服',
 } as const
 
@@ -111,6 +112,8 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     /** A history page was asked for and has not come yet. */
     historyLoading: false,
     uploading: false,
+    /** A left message waits for the service's answer; a second tap would leave it twice. */
+    leaveMessagePending: false,
     /** The socket is open (the connection record itself is not reactive). */
     connected: false,
   })
@@ -142,6 +145,8 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     onFrame: (frame) => domsg(frame),
     onSocketState: (open) => {
       state.connected = open
+      // A left message sent on a link that broke is not answered; the form keeps its text for another try.
+      if (!open) state.leaveMessagePending = false
     },
     onOpen: (again) => {
       // A history request of the broken link will not be answered.
@@ -197,7 +202,12 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
       return
     }
     const reply = answer.body
-    if (!isRecord(reply) || !sameValue(reply.code, 1) || !isRecord(reply.data)) return
+    if (!isRecord(reply) || !sameValue(reply.code, 1) || !isRecord(reply.data)) {
+      // A refusal would otherwise leave "链接中..." up for good: say so, and offer the retry.
+      if (isRecord(reply) && text(reply.msg) !== '') deps.ui.toast(text(reply.msg))
+      state.errorTips = TEXTS.initFailedBanner
+      return
+    }
     const data = reply.data as Partial<ChatInitData>
     const tokenList = isRecord(data.token_list) ? (data.token_list as ChatTokenList) : {}
     if (text(tokenList.kefu_tourists_token) !== '') deps.storage.set('kefu_tourists_token', tokenList.kefu_tourists_token)
@@ -278,9 +288,11 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
         break
       case 'show_msg':
       case 'error':
+        state.leaveMessagePending = false
         deps.ui.toast(text(frame.msg))
         break
       case 'leave_message':
+        state.leaveMessagePending = false
         deps.ui.toast(text(frame.msg))
         state.leaveMessage = { name: '', contact: '', message: '' }
         break
@@ -399,14 +411,17 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     const body = await deps.http.upload(url('upload'), picture, { token: loggedInToken() })
     deps.ui.hideLoading()
     state.uploading = false
-    if (body === null || !alive) return
+    if (!alive) return
     let reply: unknown
     try {
-      reply = JSON.parse(body)
+      reply = body === null ? null : JSON.parse(body)
     } catch {
+      reply = null
+    }
+    if (!isRecord(reply)) {
+      deps.ui.toast(TEXTS.uploadFailed)
       return
     }
-    if (!isRecord(reply)) return
     if (!sameValue(reply.code, 1)) {
       deps.ui.alert(TEXTS.dialogTitle, text(reply.msg))
       return
@@ -417,11 +432,13 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
   }
 
   function post_leave_message(): void {
+    if (state.leaveMessagePending) return
     const { name, contact, message } = state.leaveMessage
     if (contact.trim() === '') {
       deps.ui.toast(TEXTS.noContact)
       return
     }
+    state.leaveMessagePending = true
     send({ a: 'leaveMessage', data: { name, contact, message } })
   }
 
