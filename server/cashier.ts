@@ -66,10 +66,10 @@ function escapeHtml(text: string): string {
 
 const STYLE = `body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f5f5f5;color:#333}
 main{max-width:480px;margin:0 auto;padding:32px 20px;text-align:center}
-h1{font-size:18px;font-weight:600}.amount{font-size:36px;font-weight:700;margin:16px 0;color:#e1251b}
-.facts{font-size:14px;color:#888;line-height:1.8}form{margin-top:32px;display:flex;flex-direction:column;gap:12px}
-button{font-size:16px;padding:12px;border-radius:24px;border:1px solid #e1251b}
-.confirm{background:#e1251b;color:#fff}.cancel{background:#fff;color:#e1251b}`
+h1{font-size:18px;font-weight:600}.amount{font-size:36px;font-weight:700;margin:16px 0;color:#c42b25}
+.facts{font-size:14px;color:#666;line-height:1.8}form{margin-top:32px;display:flex;flex-direction:column;gap:12px}
+button{font-size:16px;padding:12px;border-radius:24px;border:1px solid #c42b25}
+.confirm{background:#c42b25;color:#fff}.cancel{background:#fff;color:#c42b25}`
 
 /**
  * Sends the buyer's choice without a navigation of its own and then replaces

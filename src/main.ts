@@ -59,7 +59,8 @@ const stack = createPageStack({
   isTab: isTabPath,
   homePath: HOME_PATH,
   onTitle(title) {
-    document.title = title
+    // A page that names itself later (a rich text, the web page) still leaves the window a name.
+    document.title = title || 'Kelvora'
     syncRoute(stack.top.value)
   },
 })
