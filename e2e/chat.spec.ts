@@ -148,6 +148,18 @@ test.describe('customer-service chat', () => {
     await expect(chat.getByRole('status')).toHaveCount(0)
   })
 
+  test('add-on: a closed announcement stays closed on the next visit', async ({ page }) => {
+    await useClient(page, 'add-on')
+    await page.goto(CHAT)
+    const chat = pageFrame(page, CHAT)
+    await expect(chat.getByRole('button', { name: '关闭公告' })).toBeVisible()
+    await chat.getByRole('button', { name: '关闭公告' }).click()
+    await expect(chat.getByRole('button', { name: '关闭公告' })).toHaveCount(0)
+    await page.reload()
+    await expectServed(page, 'add-on')
+    await expect(chat.getByRole('button', { name: '关闭公告' })).toHaveCount(0)
+  })
+
   test('add-on: with nobody on duty the buyer leaves a message', async ({ page }) => {
     await useClient(page, 'add-on')
     kefu('offline')
@@ -218,4 +230,27 @@ test.describe('customer-service chat over a broken link', () => {
     expect(new Set(ids).size).toBe(ids.length)
   })
 
+})
+
+test.describe('customer-service chat for a visitor', () => {
+  test.beforeEach(async ({ page }) => {
+    await agreePrivacy(page)
+  })
+
+  test('add-on: a visitor is served read-only and asked to log in before sending', async ({ page }) => {
+    await useClient(page, 'add-on')
+    await page.goto(CHAT)
+    const chat = pageFrame(page, CHAT)
+    await expectServed(page, 'add-on')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kefu_tourists_token') ?? '""'))).not.toBe('')
+    await chat.getByRole('textbox', { name: '消息内容' }).fill('你好')
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect(page.getByText('为保护您的隐私请,请登录后发送消息~')).toBeVisible()
+    await expect(chat.locator('.chat-bubble--mine')).toHaveCount(0)
+  })
+
+  test('in-house: a visitor is offered the login', async ({ page }) => {
+    await page.goto(CHAT)
+    await expect(page.getByRole('dialog').getByRole('button', { name: '立即登录' })).toBeVisible()
+  })
 })
