@@ -2,12 +2,14 @@ import { addressHandlers } from './address'
 import { cartHandlers } from './cart'
 import { categoryHandlers } from './category'
 import { commentHandlers } from './comment'
+import { couponHandlers } from './coupons'
 import { customHandlers } from './custom'
 import { goodsHandlers } from './goods'
 import { indexHandlers } from './index'
 import { notificationHandlers } from './notification'
 import { orderHandlers } from './order'
 import { payHandlers } from './pay'
+import { promotionHandlers } from './promotions'
 import { buildRegistry, type ApiHandler } from './registry'
 import { richtextHandlers } from './richtext'
 import { scoreHandlers } from './score'
@@ -31,5 +33,7 @@ export function shopHandlers(): Map<string, ApiHandler> {
     smsHandlers,
     addressHandlers,
     richtextHandlers,
+    promotionHandlers,
+    couponHandlers,
   )
 }

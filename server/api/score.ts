@@ -1,12 +1,14 @@
+import type { PagedList } from '../../src/api/types/goods'
+import type { GiftSummary } from '../../src/api/types/promotions'
 import type { GiftDetail } from '../../src/api/types/score'
 import type { ParcelRecord } from '../../src/api/types/order'
-import { getGift, giftDetail } from '../domain/gifts'
+import { getGift, giftDetail, giftList, isGiftBand } from '../domain/gifts'
 import { FLOW_MESSAGES, cancelExchange, confirmReceipt } from '../domain/order-flow'
 import type { OrderRow } from '../domain/orders'
 import { parcelRecords } from '../domain/parcels'
 import { stmt } from '../db/statements'
 import { checkout } from './order'
-import { toInt, toText } from './params'
+import { toInt, toPageRequest, toText } from './params'
 import { refuse, requireBuyer, requireShop, success, type ApiContext, type HandlerMap } from './registry'
 
 const NO_ORDER = '订单不存在'
@@ -21,7 +23,15 @@ function ownExchange(ctx: ApiContext): OrderRow {
   return order
 }
 
+const GIFT_PAGE_SIZE = 10
+
 export const scoreHandlers: HandlerMap = {
+  'score.list': (ctx): PagedList<GiftSummary> => {
+    const shop = requireShop(ctx)
+    const band = toInt(ctx.params.type ?? 0)
+    if (!isGiftBand(band)) return refuse('请求参数错误')
+    return giftList(ctx.db, shop.id, band, toPageRequest(ctx.params, GIFT_PAGE_SIZE))
+  },
   'score.detail': (ctx): GiftDetail => {
     const shop = requireShop(ctx)
     const id = toInt(ctx.params.id)

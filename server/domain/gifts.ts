@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3'
-import type { GoodsParamRow } from '../../src/api/types/goods'
+import type { GoodsParamRow, PagedList } from '../../src/api/types/goods'
+import type { GiftSummary } from '../../src/api/types/promotions'
 import type { GiftDetail } from '../../src/api/types/score'
 import { parseJson, stmt } from '../db/statements'
 import { formatCents } from './money'
+import { pagedList } from './paging'
 
 /** A row of `score_goods`. */
 export interface GiftRow {
@@ -76,4 +78,23 @@ export function giftDetail(db: Database.Database, gift: GiftRow): GiftDetail {
     quota_number: 0,
     actual_number: 0,
   }
+}
+
+/** Points bands of the points mall by `type`: lowest and highest points price (null: no upper end). */
+const BANDS: Record<number, [number, number | null]> = { 0: [0, null], 1: [1, 1000], 2: [1001, 2000], 3: [2001, null] }
+
+export function isGiftBand(value: number | null): value is number {
+  return value !== null && Object.hasOwn(BANDS, value)
+}
+
+/** The gifts on offer in a points band, in the shop's order. */
+export function giftList(db: Database.Database, shopId: number, band: number, page: { page: number; perPage: number }): PagedList<GiftSummary> {
+  const [low, high] = BANDS[band]
+  const where = "FROM score_goods WHERE shop_id = ? AND status = 'up' AND integral >= ? AND (? IS NULL OR integral <= ?)"
+  const { n } = stmt(db, `SELECT COUNT(*) AS n ${where}`).get(shopId, low, high, high) as { n: number }
+  const data = stmt(
+    db,
+    `SELECT id, image, title, integral, exchange, unit_text, stock ${where} ORDER BY weigh DESC, id ASC LIMIT ? OFFSET ?`,
+  ).all(shopId, low, high, high, page.perPage, (page.page - 1) * page.perPage) as GiftSummary[]
+  return pagedList(data, n, page.page, page.perPage)
 }

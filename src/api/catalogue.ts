@@ -66,6 +66,7 @@ export const catalogue = {
   'goods.viewDelete': POST,
   'goods.grouponList': GET,
   'goods.myGroupon': GET,
+  'goods.grouponDetail': GET,
   'goods.seckillList': GET,
   'goods.photo_list': GET,
   // goods reviews

@@ -19,6 +19,8 @@ import type { CommentListParams, CommentType, GoodsCommentRecord } from './comme
 import type { GiftDetail } from './score'
 import type { CreateOrderParams, OrderPre, OrderPreParams, OrderRecord } from './order'
 import type { PrepayParams, PrepayResult } from './pay'
+import type { CouponGoods, CouponListType, CouponRecord } from './coupon'
+import type { GiftSummary, GrouponDetail, GrouponListEntry, MyGrouponEntry, MyGrouponType, SeckillEntry, SeckillTab } from './promotions'
 
 export type * from './envelope'
 export type * from './shop'
@@ -30,6 +32,8 @@ export type * from './score'
 export type * from './address'
 export type * from './order'
 export type * from './pay'
+export type * from './coupon'
+export type * from './promotions'
 
 /**
  * Parameter and data types by api name. Names not listed here take a plain
@@ -99,6 +103,18 @@ export interface ApiTypes {
   'order.detail': { params: { id: number | string }; data: OrderRecord }
   'pay.editPayType': { params: { order_id: number | string; pay_type: string }; data: null }
   'pay.prepay': { params: PrepayParams; data: PrepayResult }
+  'goods.grouponList': { params: { page: number }; data: PagedList<GrouponListEntry> }
+  /** The caller's own groups. */
+  'goods.myGroupon': { params: { type: MyGrouponType; page: number }; data: PagedList<MyGrouponEntry> }
+  'goods.grouponDetail': { params: { id: number | string }; data: GrouponDetail }
+  'goods.seckillList': { params: { type: SeckillTab; page: number }; data: PagedList<SeckillEntry> }
+  'coupons.list': { params: { type: CouponListType }; data: CouponRecord[] }
+  /** `user_coupons_id` must name the caller's own copy. */
+  'coupons.detail': { params: { id: number | string; user_coupons_id?: number | string }; data: CouponRecord }
+  /** `data.id` is the new copy's id. */
+  'coupons.get': { params: { ids: number | string }; data: { id: number } }
+  'coupons.goods': { params: { id: number | string }; data: PagedList<CouponGoods> }
+  'score.list': { params: { page: number; type: number }; data: PagedList<GiftSummary> }
 }
 
 export type ApiParams<N extends ApiName> = N extends keyof ApiTypes ? ApiTypes[N]['params'] : Params

@@ -1,0 +1,61 @@
+import type { CouponRecord, CouponStatusCode } from '@/api/types'
+import { timestamp } from '@/api/tools'
+
+/**
+ * The rate of a discount coupon as the buyer reads it: 0.85 → "85折",
+ * 0.80 → "8折". The rate is taken in whole hundredths first, so a decimal
+ * text never shows as a long fraction. Rates below 0.10 read in hundredths
+ * too ("5折" would promise half price for 0.05).
+ */
+export function discountText(amount: string | number): string {
+  const n = Math.round(Number(amount) * 100)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  if (n % 10 !== 0 || n < 10) return `${n}折`
+  return `${n / 10}折`
+}
+
+/** The value on a coupon: "￥10" for cash, the rate for a discount. */
+export function couponValueText(coupon: Pick<CouponRecord, 'type' | 'amount'>): string {
+  return coupon.type === 'discount' ? discountText(coupon.amount) : `￥${coupon.amount}`
+}
+
+export function kindWord(type: string): string {
+  return type === 'discount' ? '折扣卷' : '优惠卷'
+}
+
+/** The detail page's title: "10元优惠卷" or "85折折扣卷". */
+export function couponTitle(coupon: Pick<CouponRecord, 'type' | 'amount'>): string {
+  return coupon.type === 'discount' ? `${discountText(coupon.amount)}折扣卷` : `${coupon.amount}元优惠卷`
+}
+
+export function thresholdText(enough: string | number): string {
+  return `满${enough}元可用`
+}
+
+export function validityText(coupon: Pick<CouponRecord, 'usetimestart' | 'usetimeend'>): string {
+  return `有效期：${timestamp(coupon.usetimestart)} 至 ${timestamp(coupon.usetimeend)}`
+}
+
+export interface StateButton {
+  text: string
+  muted: boolean
+}
+
+const BUTTONS: Record<CouponStatusCode, StateButton> = {
+  no_use: { text: '立即使用', muted: false },
+  used: { text: '已使用', muted: true },
+  expired: { text: '已失效', muted: true },
+  no_can_use: { text: '暂不可用', muted: true },
+}
+
+/** The detail page's state button; a coupon the buyer does not hold is offered for taking. */
+export function stateButton(status: CouponStatusCode | undefined | null): StateButton {
+  return (status && BUTTONS[status]) || { text: '立即领取', muted: false }
+}
+
+export const COUPON_TABS = [
+  { type: 0, title: '领券中心' },
+  { type: 1, title: '可使用' },
+  { type: 2, title: '已使用' },
+  { type: 3, title: '已失效' },
+] as const
