@@ -37,17 +37,12 @@ test.describe('agreements', () => {
     await shot(page, 'user-agreement')
   })
 
-  test.describe(() => {
-    // Not checked yet: a text that is not found leaves the document title empty (src/main.ts sets it from the page title).
-    test.use({ checkAccessibility: false })
-
-    test('an unknown text leaves the page empty without a message', async ({ page }) => {
-      const answer = page.waitForResponse((response) => response.url().includes('/api/richtext'))
-      await page.goto(`${RICHTEXT}?id=999`)
-      expect(((await (await answer).json()) as { code: number }).code).toBe(0)
-      await expect(pageFrame(page, RICHTEXT).locator('.richtext-page__content')).toHaveCount(0)
-      await expect(page.locator('.van-toast')).toHaveCount(0)
-    })
+  test('an unknown text leaves the page empty without a message', async ({ page }) => {
+    const answer = page.waitForResponse((response) => response.url().includes('/api/richtext'))
+    await page.goto(`${RICHTEXT}?id=999`)
+    expect(((await (await answer).json()) as { code: number }).code).toBe(0)
+    await expect(pageFrame(page, RICHTEXT).locator('.richtext-page__content')).toHaveCount(0)
+    await expect(page.locator('.van-toast')).toHaveCount(0)
   })
 })
 
@@ -64,10 +59,6 @@ test.describe('goods share links', () => {
 })
 
 test.describe('web page', () => {
-  // Not checked yet: the web view page has no title, so the document title is empty (src/main.ts),
-  // and its message is grey #999 (src/pages/public/webview.vue).
-  test.use({ checkAccessibility: false })
-
   test('an outside page is shown in the web view under the bar', async ({ page }) => {
     const address = 'https://docs.kelvora-partner.test/delivery-guide.html'
     await page.route(address, (route) =>
