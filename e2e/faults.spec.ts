@@ -145,12 +145,12 @@ const rows: Row[] = [
     path: ADDRESSES,
     open: ADDRESSES,
     login: true,
-    knownFault: 'a failed address list shows an empty page without a word or a retry',
     failure: (frame) => frame.getByText(FAILED_ON_THE_WAY),
-    async retry(frame) {
-      await frame.getByRole('button', { name: /重新加载|刷新重试/ }).click()
+    retry: (frame) => frame.getByRole('button', { name: '刷新重试' }).click(),
+    recovered: async (frame) => {
+      await expect(frame.locator('.address-card').first()).toBeVisible()
+      await expect(frame.getByText('暂无收货地址，快去添加吧~')).toHaveCount(0)
     },
-    recovered: (frame) => expect(frame.getByText('添加新的收货地址')).toBeVisible(),
     leave: (page) => pageFrame(page, ADDRESSES).getByRole('button', { name: '返回' }).click(),
   },
   {

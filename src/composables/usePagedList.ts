@@ -41,6 +41,8 @@ export interface PagedList<T, P> {
   loaded: Ref<boolean>
   /** The current list's last call failed; what was shown stays. */
   failed: Ref<boolean>
+  /** Why the current list's last call failed, for the buyer ("" when it did not). */
+  error: Ref<string>
   /** Empties the list and loads page 1 again (a new filter, tab or search); answers of earlier lists are dropped. */
   reload(options?: ReloadOptions<P>): void
   /** Loads the next page when there is one and nothing is loading; true when a call was made. */
@@ -48,6 +50,8 @@ export interface PagedList<T, P> {
   /** Empties the list at once for a reload that comes later (a debounced filter); answers on their way are dropped. */
   clear(): void
 }
+
+const LOAD_FAILED = '加载失败，请稍后重试'
 
 function lastPageOf(value: unknown, fallback: number): number {
   const last = Number(value)
@@ -74,6 +78,7 @@ export function usePagedList<N extends ApiName, T = PagedItem<N>>(
   const loading = ref(false)
   const loaded = ref(false)
   const failed = ref(false)
+  const error = ref('')
 
   // Every new list (filter, tab, search) takes a new number; an answer carrying an older one is dropped.
   let generation = 0
@@ -101,10 +106,12 @@ export function usePagedList<N extends ApiName, T = PagedItem<N>>(
     const list = data && Array.isArray(data.data) ? data.data : null
     if (!list) {
       failed.value = true
+      error.value = res.msg || LOAD_FAILED
       settle(end === 'untilEmpty' && kind === 'more' ? 'nomore' : settled)
       return
     }
 
+    error.value = ''
     items.value = kind === 'first' ? [...list] : [...items.value, ...list]
     page.value = pageNo
     loaded.value = true
@@ -168,5 +175,5 @@ export function usePagedList<N extends ApiName, T = PagedItem<N>>(
   }
   if (getCurrentInstance()) onBeforeUnmount(() => generation++)
 
-  return { items, page, lastPage, status, loading, loaded, failed, reload, loadMore, clear }
+  return { items, page, lastPage, status, loading, loaded, failed, error, reload, loadMore, clear }
 }

@@ -163,6 +163,21 @@ describe('address list page', () => {
   })
 
   it.each([
+    ['a failed call', { code: -1, msg: '网络连接失败，请检查网络后重试', data: null }, '网络连接失败，请检查网络后重试'],
+    ['an answer without a list', { code: 1, msg: '', data: {} }, '加载失败，请稍后重试'],
+  ])('%s says why instead of the empty state, and "刷新重试" loads again', async (_case, answer, tip) => {
+    vi.mocked(api).mockResolvedValueOnce(answer as never)
+    const { wrapper, show } = mountList()
+    await show()
+    expect(wrapper.find('.tovra-empty').text()).toContain(tip)
+    expect(wrapper.text()).not.toContain('暂无收货地址')
+    await button(wrapper, '刷新重试')!.trigger('click')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(3)
+    expect(wrapper.find('.tovra-empty').exists()).toBe(false)
+  })
+
+  it.each([
     ['H5', false],
     ['wxOfficialAccount', true],
     ['wxMiniProgram', true],
