@@ -24,6 +24,7 @@ import { UPLOAD_PREFIX } from '../uploads'
 import { CheckoutError, preRecord, priceCheckout, type CheckoutInput, type CheckoutKind, type LineRequest } from '../domain/pricing'
 import type { ShopRow } from '../domain/shop'
 import { stmt } from '../db/statements'
+import { aftersaleHandlers } from './aftersale'
 import { toIdList, toInt, toPageRequest, toText, type PageRequest } from './params'
 import { refuse, requireAccountHolder, requireBuyer, requireShop, success, type ApiContext, type HandlerMap } from './registry'
 
@@ -126,7 +127,7 @@ function idempotencyKey(ctx: ApiContext): string | null {
  * caller's orders past their time to pay are cancelled, so that no answer
  * shows an order as payable that the shop no longer holds.
  */
-function pagedAnswer<T>(data: T[], total: number, paging: PageRequest): Paged<T> {
+export function pagedAnswer<T>(data: T[], total: number, paging: PageRequest): Paged<T> {
   return { data, total, current_page: paging.page, last_page: Math.max(1, Math.ceil(total / paging.perPage)) }
 }
 
@@ -146,6 +147,8 @@ function createdAnswer(ctx: ApiContext, order: OrderRow) {
 }
 
 export const orderHandlers: HandlerMap = {
+  ...aftersaleHandlers,
+
   'order.statusNum': (ctx): OrderNum => {
     const buyer = requireBuyer(ctx)
     cancelOverdue(ctx.db, ctx.now, buyer.id)

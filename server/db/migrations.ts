@@ -285,6 +285,51 @@ CREATE TABLE order_parcel_event (
 CREATE INDEX order_parcel_event_parcel ON order_parcel_event(parcel_id, createtime);
 `
 
+// After-sale services. aftersale: one service order of an order, with the
+// state the shop moves it through (0 submitted, 1 in progress, 2 finished,
+// 3 rejected, 4 cancelled, 5 refunded) and return_status 1 once the refund
+// is paid; deleted hides it from its buyer. aftersale_item: the order lines
+// it covers. aftersale_log: its progress, for the buyer's timeline.
+const AFTERSALE = `
+CREATE TABLE aftersale (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shop(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL REFERENCES shop_order(id) ON DELETE CASCADE,
+  service_sn TEXT NOT NULL UNIQUE,
+  service_type INTEGER NOT NULL CHECK (service_type BETWEEN 0 AND 3),
+  status INTEGER NOT NULL DEFAULT 0,
+  return_status INTEGER NOT NULL DEFAULT 0,
+  reason TEXT NOT NULL DEFAULT '',
+  remarks TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '[]',
+  back_address TEXT NOT NULL DEFAULT '',
+  explain TEXT NOT NULL DEFAULT '',
+  express_name TEXT NOT NULL DEFAULT '',
+  express_sn TEXT NOT NULL DEFAULT '',
+  deleted INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX aftersale_user ON aftersale(user_id, deleted, id);
+CREATE INDEX aftersale_order ON aftersale(order_id);
+
+CREATE TABLE aftersale_item (
+  aftersale_id INTEGER NOT NULL REFERENCES aftersale(id) ON DELETE CASCADE,
+  order_item_id INTEGER NOT NULL REFERENCES shop_order_item(id) ON DELETE CASCADE,
+  PRIMARY KEY (aftersale_id, order_item_id)
+);
+
+CREATE TABLE aftersale_log (
+  id INTEGER PRIMARY KEY,
+  aftersale_id INTEGER NOT NULL REFERENCES aftersale(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX aftersale_log_service ON aftersale_log(aftersale_id, id);
+`
+
 export const migrations: Migration[] = [
   { version: 1, name: 'foundation', up: (db) => db.exec(FOUNDATION_SCHEMA) },
   { version: 2, name: 'browsing history', up: (db) => db.exec(GOODS_VIEW) },
@@ -314,6 +359,7 @@ export const migrations: Migration[] = [
       seedKefu(db)
     },
   },
+  { version: 14, name: 'after-sale services', up: (db) => db.exec(AFTERSALE) },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

@@ -162,6 +162,7 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
   const lines = items(db, row.id)
   const statusName = STATUS_NAMES[row.status] ?? ''
   const shipping = shippingFacts(db, row.id, lines.length)
+  const service = serviceOf(db, row.id)
   return {
     id: row.id,
     order_sn: row.order_sn,
@@ -171,7 +172,7 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
     status: row.status,
     status_name: statusName,
     status_desc: statusName,
-    btns: orderButtons(row, { hasParcels: shipping.parcels > 0, serviceId: 0 }),
+    btns: orderButtons(row, { hasParcels: shipping.parcels > 0, serviceId: service?.id ?? 0 }),
     amount: isScore ? String(row.total_integral) : formatCents(row.goods_cents),
     goods_amount: formatCents(row.goods_cents),
     freight_amount: formatCents(row.freight_cents),
@@ -193,8 +194,8 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
     express_sn: shipping.waybill,
     express_status: shipping.partial ? 1 : 0,
     ext_arr: null,
-    service_status: '',
-    service_id: 0,
+    service_status: service?.text ?? '',
+    service_id: service?.id ?? 0,
     realname: row.realname,
     mobile: row.mobile,
     address: row.address,
@@ -202,6 +203,20 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
     item: lines,
     detail: lines,
   }
+}
+
+const SERVICE_TEXTS: Record<number, string> = { 0: '售后申请中', 1: '售后处理中', 2: '售后已完成', 5: '已退款' }
+
+/**
+ * The order's latest after-sale service that still counts (not rejected or
+ * cancelled): while there is one, the order offers "售后详情" in place of a
+ * new application.
+ */
+function serviceOf(db: Database.Database, orderId: number): { id: number; text: string } | undefined {
+  const row = stmt(db, 'SELECT id, status FROM aftersale WHERE order_id = ? AND status NOT IN (3, 4) ORDER BY id DESC LIMIT 1').get(orderId) as
+    | { id: number; status: number }
+    | undefined
+  return row ? { id: row.id, text: SERVICE_TEXTS[row.status] ?? '' } : undefined
 }
 
 interface ShippingFacts {

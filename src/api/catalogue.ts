@@ -93,6 +93,7 @@ export const catalogue = {
   'order.comment': POST,
   'order.itemDetail': GET,
   'order.aftersale': POST,
+  'order.aftersaleList': GET,
   'order.aftersaleDetail': GET,
   'order.cancelAftersaleOrder': POST,
   'order.deleteAftersaleOrder': POST,
