@@ -155,7 +155,7 @@ function kefu(env: Env): KefuConfig {
   return {
     hours: text(env, 'SHOP_KEFU_HOURS', ''),
     timeZone: text(env, 'SHOP_KEFU_TIME_ZONE', 'Asia/Shanghai'),
-    announcement: env.SHOP_KEFU_ANNOUNCEMENT ?? '欢迎咨询 Kelvora 在线客服，工作日 09:00-21:00 有人工客服为您服务。',
+    announcement: env.SHOP_KEFU_ANNOUNCEMENT ?? '欢迎咨询 Kelvora 在线客服，人工客服每天 09:00-21:00 为您服务。',
     // Not trimmed, like the guest password.
     agentPassword: env.SHOP_KEFU_AGENT_PASSWORD ?? '',
     replyDelayMs: integer(env, 'SHOP_KEFU_REPLY_MS', 800, 0, 60_000),

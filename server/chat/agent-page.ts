@@ -37,6 +37,7 @@ export const AGENT_PAGE = `<!doctype html>
 <body>
 <header><h1>Kelvora 客服工作台</h1><span id="who"></span>
   <select id="status" hidden aria-label="状态"><option value="3">在线</option><option value="1">繁忙</option><option value="2">离开</option></select>
+  <button id="logout" type="button" hidden>退出</button>
 </header>
 <form id="login">
   <label>客服 <select id="csr"></select></label>
@@ -149,9 +150,12 @@ export const AGENT_SCRIPT = `'use strict'
       .then(function (answer) {
         if (answer.code !== 1) { $('error').textContent = answer.msg; return }
         $('password').value = ''; $('login').hidden = true; $('desk').hidden = false
-        $('who').textContent = answer.data.nickname; $('status').hidden = false
+        $('who').textContent = answer.data.nickname; $('status').hidden = false; $('logout').hidden = false
         connect()
       }, function () { $('error').textContent = '网络错误，请重试' })
+  }
+  $('logout').onclick = function () {
+    fetch('/addons/kefu/agent/logout', { method: 'POST' }).then(function () { location.reload() })
   }
   $('status').onchange = function () { send({ a: 'agentStatus', data: { status: Number($('status').value) } }) }
   $('send').onsubmit = function (event) {

@@ -77,6 +77,18 @@ describe('the agent console', () => {
     expect(await buyer.socket.next('offline')).toMatchObject({ user_id: 2 })
   })
 
+  it('logs out: the socket closes and the cookie no longer opens one', async () => {
+    chat = await createChatShop({ agentPassword: PASSWORD })
+    const { cookie } = await login(chat, PASSWORD)
+    const agent = await agentSocket(chat, cookie)
+    await agent.next('agent_sessions')
+    const out = await chat.shop.app.inject({ method: 'POST', url: '/addons/kefu/agent/logout', headers: { cookie } })
+    expect(out.json()).toMatchObject({ code: 1 })
+    expect(await agent.closed).toBe(1008)
+    const again = await agentSocket(chat, cookie)
+    expect((await again.next('clear')).msg).toBeTruthy()
+  })
+
   it('refuses its socket to pages of other sites', async () => {
     chat = await createChatShop({ agentPassword: PASSWORD })
     const { cookie } = await login(chat, PASSWORD)

@@ -68,7 +68,7 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
       logins.delete(key)
       return null
     }
-    return login
+    return { ...login, key }
   }
 
   /** Every recent conversation: a person may take over any of them, the built-in representative's included. */
@@ -110,6 +110,7 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
       scope.post('/addons/kefu/agent/login', async (request, reply) => {
         reply.header('cache-control', 'no-store')
         const now = clock()
+        if (failures.size > 10_000) failures.clear()
         const recent = (failures.get(request.ip) ?? []).filter((at) => now - at < AGENT_FAILURES.windowMs)
         failures.set(request.ip, recent)
         if (recent.length >= AGENT_FAILURES.max) return { code: 0, msg: AGENT_TEXTS.locked, data: null }
@@ -126,6 +127,13 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
         reply.header('set-cookie', `${AGENT_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${AGENT_SESSION_MS / 1000}`)
         return { code: 1, msg: '', data: { csr_id: csr.id, nickname: csr.nickname } }
       })
+      scope.post('/addons/kefu/agent/logout', async (request, reply) => {
+        const key = digest(cookieOf(request, AGENT_COOKIE)).toString('hex')
+        logins.delete(key)
+        for (const agent of [...hub.agents]) if (agent.loginKey === key) agent.peer.close(1008, 'logged out')
+        reply.header('set-cookie', `${AGENT_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`)
+        return { code: 1, msg: '', data: null }
+      })
     },
 
     attachSocket(socket: WebSocket, request: FastifyRequest): void {
@@ -136,7 +144,7 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
         return peer.close(1008, 'not logged in')
       }
       const csrId = login.csrId
-      const agent = { peer, csrId, origin: originOf(request) }
+      const agent = { peer, csrId, origin: originOf(request), loginKey: login.key }
       hub.agents.add(agent)
       setCsrStatus(db, csrId, CSR_STATUS.online)
       statusChanged()

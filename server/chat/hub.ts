@@ -67,6 +67,8 @@ interface AgentConnection {
   peer: Peer
   csrId: number
   origin: string
+  /** Which console login the socket belongs to, so that logging out closes it. */
+  loginKey: string
 }
 
 const absolute = (origin: string, path: string) => (path && path.startsWith('/') ? origin + path : path)

@@ -6,7 +6,7 @@ const context = await browser.newContext({ viewport: { width: 375, height: 812 }
 await context.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), login.data.token)
 const page = await context.newPage()
 page.on('pageerror', (e) => console.log('pageerror', e.message))
-page.on('websocket', (ws) => { console.log('socket opened'); ws.on('close', () => console.log('socket closed')); ws.on('framesent', (f) => console.log('>>', String(f.payload).slice(0, 100))) })
+page.on('websocket', (ws) => { console.log('socket opened'); ws.on('close', () => console.log('socket closed')); ws.on('framereceived', (f) => { if (String(f.payload).includes('error')) console.log('<<', String(f.payload)) }) })
 await page.goto(`${base}/pages/public/kefu/index`)
 await page.waitForTimeout(2000)
 const box = page.locator('textarea').first()
