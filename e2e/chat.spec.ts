@@ -133,6 +133,18 @@ test.describe('customer-service chat', () => {
   })
   }
 
+  test('in-house: the user centre\'s "在线客服" opens the chat, and going back leaves it', async ({ page }) => {
+    const closed: string[] = []
+    page.on('websocket', (socket) => socket.on('close', () => closed.push(socket.url())))
+    await page.goto('/pages/index/user')
+    await pageFrame(page, '/pages/index/user').getByText('在线客服', { exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`${CHAT}$`))
+    await expectServed(page, 'in-house')
+    await pageFrame(page, CHAT).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/\/pages\/index\/user$/)
+    await expect.poll(() => closed.length).toBe(1)
+  })
+
   test('add-on: an initialisation that fails says so and is tried again on request', async ({ page }) => {
     await useClient(page, 'add-on')
     let fail = true

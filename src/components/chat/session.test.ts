@@ -149,6 +149,24 @@ describe('service frames', () => {
     expect(s.state.errorTips).toBe(banner)
   })
 
+  it('a transfer moves the session, a status back to 3 or the representative online clears the banner, show_msg speaks', async () => {
+    const s = await served()
+    s.serve({ msgtype: 'transfer_done', data: { csr: 8, nickname: '许婷' } })
+    expect(s.state).toMatchObject({ csr: 8, headTitle: '客服 许婷 为您服务' })
+    s.serve({ msgtype: 'offline', user_id: 8 })
+    s.serve({ msgtype: 'online', modulename: 'index', user_id: 8 })
+    expect(s.state.errorTips).toBe('客服离线~')
+    s.serve({ msgtype: 'online', modulename: 'admin', user_id: '8' })
+    expect(s.state.errorTips).toBe('')
+    s.serve({ msgtype: 'csr_change_status', data: { csr: 8, csr_status: 1 } })
+    s.serve({ msgtype: 'csr_change_status', data: { csr: 8, csr_status: 3 } })
+    expect(s.state.errorTips).toBe('')
+    s.serve({ msgtype: 'show_msg', msg: '客服正在忙' })
+    s.serve({ msgtype: 'no_such_type', msg: 'x' })
+    FakeSocket.last().onmessage?.({ data: 'not json' })
+    expect(s.log.at(-1)).toBe('toast 客服正在忙')
+  })
+
   it('a new message of this session is shown once and read; one of another session only sounds', async () => {
     const s = await served()
     s.serve({ msgtype: 'new_message', data: { id: 31, record_id: 31, session_id: 8, sender: 'csr', message: 'x', message_type: 0 } })
