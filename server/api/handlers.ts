@@ -9,6 +9,7 @@ import { indexHandlers } from './index'
 import { notificationHandlers } from './notification'
 import { orderHandlers } from './order'
 import { payHandlers } from './pay'
+import { photoSearchHandlers } from './photo-search'
 import { promotionHandlers } from './promotions'
 import { buildRegistry, type ApiHandler } from './registry'
 import { richtextHandlers } from './richtext'
@@ -27,6 +28,7 @@ export function shopHandlers(): Map<string, ApiHandler> {
     notificationHandlers,
     cartHandlers,
     goodsHandlers,
+    photoSearchHandlers,
     categoryHandlers,
     commentHandlers,
     scoreHandlers,
