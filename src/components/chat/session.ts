@@ -12,6 +12,7 @@ import { ChatConnection, type SocketLike, type Timers } from './connection'
 import { textMarkup, type Emoji } from './markup'
 import { addRecords, applyHistory, localCopy, toRecord, type ChatGroup, type HistoryPage } from './messageList'
 import { build_url, cardListUrl, get_csr_status, httpOrigin, sameValue, type ChatSettings, type UrlKind } from './protocol'
+import { createScreenOperations, INPUT_BAR_HEIGHT, type CardKind, type ToolName } from './screenOperations'
 
 export const TEXTS = {
   connecting: '链接中...',
@@ -35,8 +36,6 @@ export const TEXTS = {
 
 export const servedTitle = (nickname: string) => `客服 ${nickname} 为您服务`
 
-export const TOOL_PANEL_HEIGHT = 170
-export const INPUT_BAR_HEIGHT = 46
 
 export interface SessionDeps {
   settings: ChatSettings
@@ -54,8 +53,6 @@ export interface SessionDeps {
   measureInputBar?(): number
 }
 
-export type ToolName = false | string
-export type CardKind = false | 'goods' | 'order'
 
 // Shared by every chat page of one run of the app: a later visit without a
 // fixed representative still asks for the one of the earlier visit.
@@ -173,6 +170,13 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
       state.scrollIntoFooter = 'wrapper_footer'
     }, delay)
   }
+
+  const screen = createScreenOperations(state, {
+    scrollIntoFooter: scroll_into_footer,
+    closeCardSheet: () => void show_select_model(false),
+    measureInputBar: () => deps.measureInputBar?.() ?? 0,
+  })
+  const { kefu_message_change, switch_show_tool } = screen
 
   function buildExpressionData(): void {
     if (!initialised || !emojiTable) return
@@ -326,12 +330,6 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     }
   }
 
-  function kefu_message_change(): void {
-    state.showSendButton = state.kefuMessage !== ''
-    const height = deps.measureInputBar?.()
-    if (height && height !== state.wrapperHeight) state.wrapperHeight = height
-  }
-
   function send_message(content: string, type = 0): void {
     if (state.visitorOnly) {
       deps.ui.toast(TEXTS.visitor)
@@ -364,17 +362,6 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     if (sameValue(state.sessionId, 0) || state.chatRecordPage === 'done' || state.historyLoading || !ws.socketOpen) return
     state.historyLoading = true
     send({ a: 'chatRecord', data: { session_id: state.sessionId, page: state.chatRecordPage } })
-  }
-
-  function switch_show_tool(tool: ToolName): void {
-    if (tool) {
-      state.showTool = tool
-      state.writeBottom = TOOL_PANEL_HEIGHT
-      scroll_into_footer(200)
-    } else {
-      state.showTool = false
-      state.writeBottom = 0
-    }
   }
 
   async function show_select_model(key: CardKind): Promise<void> {
@@ -445,45 +432,6 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
   function close_notice(): void {
     deps.storage.set('kefu_notice', text(state.config.announcement))
     state.config.announcement = ''
-  }
-
-  const screen = {
-    show_tool(tool: string = 'smiley'): void {
-      if (state.showTool === tool) {
-        switch_show_tool(false)
-        return
-      }
-      switch_show_tool(tool)
-      scroll_into_footer(0)
-    },
-    switch_show_tool,
-    hideMask(): void {
-      switch_show_tool(false)
-      void show_select_model(false)
-    },
-    tap_scroll_view(): void {
-      switch_show_tool(false)
-    },
-    textarea_focus(): void {
-      state.showTool = false
-    },
-    textarea_input(value: string): void {
-      state.kefuMessage = value
-      kefu_message_change()
-    },
-    kefu_message_change,
-    kefu_message_blur(): void {
-      state.kefuMessageFocus = false
-      if (!state.showTool) state.writeBottom = 0
-    },
-    select_expression(title: string): void {
-      state.kefuMessage += title
-      kefu_message_change()
-    },
-    leave_message(id: string, value: string): void {
-      const field = ({ 'c-name': 'name', 'c-contact': 'contact', 'c-message': 'message' } as const)[id as 'c-name']
-      if (field) state.leaveMessage[field] = value
-    },
   }
 
   function start(): void {
