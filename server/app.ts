@@ -7,7 +7,9 @@ import { guestOf, loadConfig, seedOptions, type ShopConfig } from './config'
 import { ensureGuestAccount } from './domain/buyers'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
+import { registerAnswerCache } from './answer-cache'
 import { registerCashier } from './cashier'
+import { registerCompression } from './compression'
 import { registerChat } from './chat'
 import { registerOrderClock } from './order-clock'
 import { registerTrackingPage } from './express'
@@ -87,6 +89,8 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   registerSecurityHeaders(app, config.allowedOrigins)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   registerApiRateLimit(app, config.limits.apiPerMinute)
+  registerAnswerCache(app)
+  registerCompression(app)
 
   // Under /api/ every answer is an envelope with HTTP 200, faults included, because the app reads only envelopes.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
