@@ -15,7 +15,9 @@ export const AGENT_PAGE = `<!doctype html>
   header { display: flex; align-items: center; gap: 12px; padding: 10px 16px; background: #c8102e; color: #fff; }
   header h1 { font-size: 16px; margin: 0; flex: 1; }
   main { display: flex; height: calc(100vh - 48px); }
-  #sessions { width: 260px; overflow-y: auto; background: #fff; border-right: 1px solid #ddd; margin: 0; padding: 0; list-style: none; }
+  #side { width: 260px; overflow-y: auto; background: #fff; border-right: 1px solid #ddd; }
+  #side > button { width: 100%; }
+  #sessions { margin: 0; padding: 0; list-style: none; }
   #sessions li { padding: 10px 12px; border-bottom: 1px solid #eee; cursor: pointer; }
   #sessions li.active { background: #fdecee; }
   #sessions small { display: block; color: #666; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
@@ -31,7 +33,7 @@ export const AGENT_PAGE = `<!doctype html>
   #login { max-width: 320px; margin: 15vh auto; background: #fff; padding: 24px; border-radius: 8px; display: grid; gap: 12px; }
   #error { color: #b00020; min-height: 1.5em; }
   [hidden] { display: none !important; }
-  @media (max-width: 640px) { main { flex-direction: column; } #sessions { width: auto; max-height: 30vh; border-right: 0; border-bottom: 1px solid #ddd; } }
+  @media (max-width: 640px) { main { flex-direction: column; } #side { width: auto; max-height: 30vh; border-right: 0; border-bottom: 1px solid #ddd; } }
 </style>
 </head>
 <body>
@@ -46,7 +48,10 @@ export const AGENT_PAGE = `<!doctype html>
   <div id="error" role="alert"></div>
 </form>
 <main id="desk" hidden>
-  <ul id="sessions"></ul>
+  <nav id="side">
+    <button id="show-leave" type="button">查看留言</button>
+    <ul id="sessions"></ul>
+  </nav>
   <section id="chat">
     <div id="messages" aria-live="polite"></div>
     <form class="send" id="send"><textarea id="text" maxlength="2000" placeholder="输入回复，回车发送"></textarea><button type="submit">发送</button></form>
@@ -134,6 +139,13 @@ export const AGENT_SCRIPT = `'use strict'
       } else if (frame.msgtype === 'new_message') {
         if (frame.data.session_id === current) append(frame.data)
         send({ a: 'agentSessions' })
+      } else if (frame.msgtype === 'agent_leave_messages') {
+        current = null; showList()
+        var list = $('messages'); list.textContent = ''
+        list.appendChild(el('div', 'time', '最近的留言'))
+        ;(frame.data || []).forEach(function (item) {
+          list.appendChild(el('div', 'bubble', new Date(item.createtime * 1000).toLocaleString('zh-CN') + '  ' + item.name + ' ' + item.contact + '：' + item.message))
+        })
       } else if (frame.msgtype === 'error') alert(frame.msg)
       else if (frame.msgtype === 'clear') { $('desk').hidden = true; $('login').hidden = false; $('error').textContent = frame.msg || '' }
     }
@@ -154,6 +166,7 @@ export const AGENT_SCRIPT = `'use strict'
         connect()
       }, function () { $('error').textContent = '网络错误，请重试' })
   }
+  $('show-leave').onclick = function () { send({ a: 'agentLeaveMessages' }) }
   $('logout').onclick = function () {
     fetch('/addons/kefu/agent/logout', { method: 'POST' }).then(function () { location.reload() })
   }

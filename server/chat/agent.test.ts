@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { FIRST_BUYER } from '../testing'
 import { AGENT_COOKIE, AGENT_FAILURES, AGENT_TEXTS } from './agent'
+import { setMode } from './store'
 import { connectSocket, createChatShop, message, openChat, type TestSocket } from './test-client'
 
 type ChatShop = Awaited<ReturnType<typeof createChatShop>>
@@ -75,6 +76,21 @@ describe('the agent console', () => {
     expect(await buyer.socket.next('csr_change_status')).toMatchObject({ data: { csr: 2, csr_status: 2 } })
     agent.close()
     expect(await buyer.socket.next('offline')).toMatchObject({ user_id: 2 })
+  })
+
+  it('lists the leave-messages, newest first', async () => {
+    chat = await createChatShop({ agentPassword: PASSWORD })
+    setMode(chat.shop.db, 'offline')
+    const visitor = await openChat(chat.shop, chat.host)
+    sockets.push(visitor.socket)
+    for (const contact of ['13800000001', '13800000002']) {
+      visitor.socket.send({ c: 'Message', a: 'leaveMessage', data: { name: '访客', contact, message: '请回电' } })
+      await visitor.socket.next('leave_message')
+    }
+    const agent = await agentSocket(chat, (await login(chat, PASSWORD)).cookie)
+    agent.send({ c: 'Message', a: 'agentLeaveMessages' })
+    const list = (await agent.next('agent_leave_messages')).data as { contact: string }[]
+    expect(list.map((item) => item.contact)).toEqual(['13800000002', '13800000001'])
   })
 
   it('logs out: the socket closes and the cookie no longer opens one', async () => {

@@ -10,7 +10,7 @@ import type { ChatHub, Peer } from './hub'
 import { originOf } from './http'
 import { peerOf, textOf } from './socket'
 import type { KefuSettings } from './settings'
-import { getCsr, getSession, latestSessions, listCsrs, moveSession, setCsrStatus } from './store'
+import { getCsr, getSession, latestLeaveMessages, latestSessions, listCsrs, moveSession, setCsrStatus } from './store'
 
 export const AGENT_COOKIE = 'kefu_agent'
 const AGENT_SESSION_MS = 12 * 3600_000
@@ -165,6 +165,7 @@ export function createAgentConsole(app: FastifyInstance, hub: ChatHub, settings:
         const body = frame && typeof frame.data === 'object' && frame.data !== null ? frame.data : {}
         try {
           if (frame.a === 'agentSessions') return hub.send(peer, { msgtype: 'agent_sessions', data: sessionList(csrId) })
+          if (frame.a === 'agentLeaveMessages') return hub.send(peer, { msgtype: 'agent_leave_messages', data: latestLeaveMessages(db) })
           if (frame.a === 'agentStatus') {
             const status = Number(body.status)
             if (![CSR_STATUS.busy, CSR_STATUS.away, CSR_STATUS.online].includes(status as 1 | 2 | 3)) return

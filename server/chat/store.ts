@@ -220,6 +220,19 @@ export function addLeaveMessage(
   )
 }
 
+export interface LeaveMessageRow {
+  id: number
+  name: string
+  contact: string
+  message: string
+  createtime: number
+}
+
+/** The newest leave-messages, for the people at the console to call back. */
+export function latestLeaveMessages(db: Db, limit = 50): LeaveMessageRow[] {
+  return stmt(db, 'SELECT id, name, contact, message, createtime FROM kefu_leave_message ORDER BY id DESC LIMIT ?').all(limit) as LeaveMessageRow[]
+}
+
 export function leaveMessageCount(db: Db, identity: ChatIdentity, since: number): number {
   const { column, id } = identityColumn(identity)
   return (stmt(db, `SELECT COUNT(*) AS n FROM kefu_leave_message WHERE ${column} = ? AND createtime >= ?`).get(id, since) as { n: number }).n
