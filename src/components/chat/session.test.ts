@@ -72,7 +72,7 @@ describe('start', () => {
     await vi.runAllTimersAsync()
     expect(calls.find((c) => c.url === INIT_URL)?.query).toEqual({ token: 'shop-token', kefu_tourists_token: '', fixed_csr: '5' })
     expect(store.get('kefu_tourists_token')).toBe('v1')
-    expect(state.expressionData).toEqual({ 0: { src: 'http://chat.test:8080/assets/kefu/img/emoji/smile.png', title: '[微笑]' } })
+    expect(state.expressionData).toEqual({ smile: { src: 'http://chat.test:8080/assets/kefu/img/emoji/smile.png', title: '[微笑]' } })
     expect(state.attachBackground).toBe('http://chat.test:8080/assets/addons/kefu/img/more.png')
     expect(FakeSocket.last().url).toBe('ws://chat.test:8080/?modulename=index&token=t1&kefu_tourists_token=v1')
     expect(state.errorTips).toBe('链接中...')

@@ -73,9 +73,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
 
-function emojiEntries(table: unknown): Emoji[] {
+function emojiEntries(table: unknown): Array<[string, Emoji]> {
   if (!isRecord(table)) return []
-  return Object.values(table).filter((entry): entry is Emoji => isRecord(entry) && typeof entry.src === 'string' && typeof entry.title === 'string')
+  return Object.entries(table).filter((pair): pair is [string, Emoji] => isRecord(pair[1]) && typeof pair[1].src === 'string' && typeof pair[1].title === 'string')
 }
 
 export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string } = {}) {
@@ -116,7 +116,7 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
   })
 
   const timeouts = new Set<unknown>()
-  let emojiTable: Emoji[] | null = null
+  let emojiTable: Array<[string, Emoji]> | null = null
   let initialised = false
   let alive = true
 
@@ -182,9 +182,7 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     if (!initialised || !emojiTable) return
     const origin = httpOrigin(deps.settings)
     const data: Record<string, Emoji> = {}
-    emojiTable.forEach((entry, index) => {
-      data[String(index)] = { src: `${origin}/assets/kefu/img${entry.src}`, title: entry.title }
-    })
+    for (const [key, entry] of emojiTable) data[key] = { src: `${origin}/assets/kefu/img${entry.src}`, title: entry.title }
     state.expressionData = data
   }
 
