@@ -258,7 +258,7 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     if (!isRecord(wire) || !sameValue(wire.session_id, state.sessionId)) return
     const shown = state.messageList.some((group) => group.data.some((record) => !record.local && sameValue(record.id, wire.id)))
     if (!shown) state.messageList = addRecords(state.messageList, [toRecord(wire)])
-    send({ a: 'readMessage', data: { record_id: wire.record_id } })
+    if (wire.record_id !== undefined && wire.record_id !== null) send({ a: 'readMessage', data: { record_id: wire.record_id } })
     scroll_into_footer(800)
   }
 
