@@ -3,7 +3,7 @@ import { FIRST_BUYER, SECOND_BUYER } from '../testing'
 import { CARD_ANSWERS, FALLBACK_ANSWER, PICTURE_ANSWER } from './bot'
 import { runKefuCommand } from './command'
 import { FRAME_ERRORS, RATE } from './frames'
-import { CHAT_TEXTS } from './hub'
+import { CHAT_TEXTS, MESSAGES_PER_HOUR } from './hub'
 import { addRecord, setMode } from './store'
 import { DROPPED_CODE } from './test-routes'
 import { connectSocket, createChatShop, initialize, message, openChat, socketQuery, type TestSocket } from './test-client'
@@ -101,6 +101,14 @@ describe('frames a client must not send', () => {
     expect((await socket.next('error')).msg).toBe(error)
     socket.send({ c: 'Message', a: 'chatRecord', data: { session_id: sessionId, page: 1 } })
     await socket.next('chat_record')
+  })
+
+  it('refuses messages beyond the hourly number of a conversation, across its sockets', async () => {
+    const { socket, sessionId } = await buyerChat()
+    const now = Math.floor(Date.now() / 1000)
+    for (let i = 0; i < MESSAGES_PER_HOUR; i++) addRecord(chat.shop.db, { sessionId, fromUser: true, csrId: 1, message: 'x', messageType: 0, now })
+    socket.send(message(sessionId, '还有一条'))
+    expect((await socket.next('error')).msg).toBe(FRAME_ERRORS.tooFast)
   })
 
   it('slows down a flood of frames and closes on one that does not stop', async () => {

@@ -16,6 +16,7 @@ import {
   recordPage,
   sessionOf,
   takeUnpushed,
+  userMessagesSince,
   type ChatIdentity,
   type CsrRow,
   type MessageType,
@@ -49,6 +50,9 @@ export const CHAT_TEXTS = {
   tokenInvalid: '客服会话已失效，请重新进入客服页面~',
   keptForLater: '客服暂时不在，您的消息已留存，客服上线后会尽快回复~',
 } as const
+
+/** Messages of one conversation in an hour: far beyond a person typing, and every one is a row kept. */
+export const MESSAGES_PER_HOUR = 300
 
 /** Leave-messages of one buyer or device in a day; the form is open to visitors, so it must not fill the table. */
 export const LEAVE_MESSAGES_PER_DAY = 10
@@ -180,6 +184,7 @@ export function createHub(options: HubOptions) {
     // The session id comes from the client: only the session of this socket's buyer counts.
     const session = ownSession(user, request.sessionId)
     if (!session) return send(user.peer, { msgtype: 'error', msg: CHAT_TEXTS.noSession })
+    if (userMessagesSince(db, session.id, nowSeconds() - 3600) >= MESSAGES_PER_HOUR) return sendError(user.peer, 'tooFast')
     const record = addRecord(db, {
       sessionId: session.id,
       fromUser: true,

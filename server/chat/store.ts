@@ -190,6 +190,11 @@ export function markRead(db: Db, sessionId: number, recordId: number): void {
   stmt(db, 'UPDATE kefu_record SET is_read = 1 WHERE id = ? AND session_id = ? AND from_user = 0').run(recordId, sessionId)
 }
 
+/** Messages a session's buyer wrote since a moment. */
+export function userMessagesSince(db: Db, sessionId: number, since: number): number {
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM kefu_record WHERE session_id = ? AND from_user = 1 AND createtime >= ?').get(sessionId, since) as { n: number }).n
+}
+
 export function hasUnread(db: Db, sessionId: number): boolean {
   return !!stmt(db, 'SELECT 1 FROM kefu_record WHERE session_id = ? AND from_user = 0 AND is_read = 0 LIMIT 1').get(sessionId)
 }
