@@ -5,10 +5,10 @@ import { createAgentConsole } from './agent'
 import { MAX_FRAME_BYTES } from './frames'
 import { originOf, registerChatHttp } from './http'
 import { createHub, type ChatHub } from './hub'
-import { peerOf, textOf } from './socket'
-import { registerChatTestRoutes } from './test-routes'
 import { kefuSettings } from './settings'
+import { peerOf, textOf } from './socket'
 import { buyerOfToken, touristOfToken, type ChatIdentity } from './store'
+import { registerChatTestRoutes } from './test-routes'
 
 /** How often the server looks for what the command line changed. */
 export const POLL_MS = 500
