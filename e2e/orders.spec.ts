@@ -205,7 +205,7 @@ test.describe('following an order', () => {
     const chooser = page.waitForEvent('filechooser')
     await review.getByRole('button', { name: '添加照片' }).click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
-    await expect(review.locator('.add-comment__photo')).toHaveCount(1)
+    await expect(review.locator('.photo-grid__photo')).toHaveCount(1)
     await expect(page.getByText('上传中')).toBeHidden()
     await page.screenshot({ path: 'test-results/orders-review.png' })
     await review.getByRole('button', { name: '发布' }).click()
@@ -256,6 +256,53 @@ test.describe('following an order', () => {
     } finally {
       db.close()
     }
+  })
+
+  test('a refund is applied for from the order, followed with its steps, and cancelled', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request)
+    const order = await unpaidOrder(request, token, plainGoods(70), 'credit')
+    await request.post('/api/pay/prepay', { headers: headers(token), data: { order_id: order.id, pay_type: 'credit' } })
+
+    await page.goto(`${DETAIL}?id=${order.id}`)
+    await pageFrame(page, DETAIL).getByRole('button', { name: '申请售后' }).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/order/after-sale/refund\\?orderId=${order.id}$`))
+    const refund = pageFrame(page, '/pages/order/after-sale/refund')
+    await expect(refund.locator('.mini-card__box')).toHaveAttribute('aria-checked', 'true')
+    await refund.getByRole('radio', { name: '仅退款' }).click()
+    await refund.locator('[data-test="reason"]').click()
+    await page.getByRole('dialog').getByRole('radio', { name: '质量问题' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(refund.locator('[data-test="reason"]')).toContainText('质量问题')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await refund.getByPlaceholder('请输入您的联系电话').fill('13800138001')
+    await refund.getByRole('textbox', { name: '相关描述' }).fill('包装破损')
+    await page.screenshot({ path: 'test-results/orders-aftersale-apply.png' })
+    await refund.getByRole('button', { name: '提交' }).click()
+
+    await expect(page).toHaveURL(/\/pages\/order\/after-sale\/list$/)
+    const list = pageFrame(page, '/pages/order/after-sale/list')
+    const row = list.locator('.service-card').first()
+    await expect(row).toContainText('仅退款')
+    await expect(row.locator('[data-test="state"]')).toContainText('已提交')
+    const serviceId = await row.getAttribute('data-id')
+    shopCommand('aftersale', String(serviceId), 'approve')
+    await row.click()
+
+    const detail = pageFrame(page, '/pages/order/after-sale/detail')
+    await expect(detail.locator('.service__step')).toHaveText(['提交申请', '进行中', '已退款'])
+    await expect(detail.locator('.service__step.is-lit')).toHaveText(['提交申请', '进行中'])
+    await expect(detail.locator('[data-test="facts"]')).toContainText('申请原因：质量问题')
+    await expect(detail.locator('[data-test="facts"]')).toContainText('相关描述：包装破损')
+    await expect(detail.getByRole('button', { name: '添加运单号' })).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/orders-aftersale-detail.png' })
+    await detail.getByRole('button', { name: '进度详情 ›' }).click()
+    await expect(pageFrame(page, '/pages/order/after-sale/log').locator('li').first()).toContainText('商家已受理')
+    await page.goBack()
+
+    await detail.getByRole('button', { name: '取消', exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/order\/after-sale\/list$/)
+    await expect(list.locator(`.service-card[data-id="${serviceId}"] [data-test="state"]`)).toContainText('已取消')
+    await expect(list.locator(`.service-card[data-id="${serviceId}"]`).getByRole('button', { name: '取消' })).toHaveCount(0)
   })
 
   test('"继续付款" on the list opens the payment method page of the order', async ({ page, request }) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderPre, OrderRecord } from '../src/api/types/order'
+import { moveAftersale } from './domain/aftersale'
 import { shipOrder } from './domain/order-flow'
 import { escapeHtml, TRACKING_PATH } from './express'
 import { FIRST_BUYER, SECOND_BUYER, createTestShop, type TestShop } from './testing'
@@ -73,6 +74,21 @@ describe('the tracking page', () => {
     const answer = await page(query, first)
     expect(answer.status).toBe(200)
     expect(answer.html).not.toMatch(/<script|<svg|onload|OR 1=1/)
+  })
+
+  it('shows the parcel sent back for a service by its key, to its buyer only', async () => {
+    const lines = (await shop.get<{ detail: { goods_id: number }[] }>('order.itemDetail', { id: orderId }, first)).data.detail
+    const applied = await shop.post<{ id: number }>(
+      'order.aftersale',
+      { type: '1', order_id: orderId, reason: '', message: '', pictures: [], mobile: '', goods_ids: [lines[0].goods_id] },
+      first,
+    )
+    const service = applied.data.id
+    moveAftersale(shop.db, service, 'approve', Math.floor(Date.now() / 1000))
+    await shop.post('order.editAfterSale', { id: service, express_name: '中通快递', express_sn: 'ZT12345678' }, first)
+    const query = `id=0&order_id=0&aftersale_id=${service}&invoice_id=0&shipping_id=0`
+    expect((await page(query, first)).html).toContain('运单号：ZT12345678')
+    expect((await page(query, second)).html).not.toContain('ZT12345678')
   })
 
   it('escapes every character that could open markup or an attribute', () => {

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { toInt } from './api/params'
 import { createContext } from './api/registry'
+import { ownAftersale } from './domain/aftersale'
 import { trackParcels, type TrackedParcel } from './domain/parcels'
+import type { Db } from './db/open'
 
 export const TRACKING_PATH = '/api/order_express/detail_html5'
 
@@ -35,6 +37,14 @@ function parcelSection(parcel: TrackedParcel): string {
 </section>`
 }
 
+/** The parcel a buyer sent back for a service, once its carrier and waybill are entered. */
+function returnParcel(db: Db, userId: number, aftersaleId: number): TrackedParcel[] {
+  const service = ownAftersale(db, userId, aftersaleId)
+  if (!service || !service.express_sn) return []
+  const events = [{ status: 'sent', content: '买家已寄回商品，等待商家签收', createtime: service.update_time || service.create_time }]
+  return [{ express_name: service.express_name, express_sn: service.express_sn, events }]
+}
+
 const STYLE = `
 body{margin:0;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f5f6f8;color:#333}
 section{margin:12px;padding:16px;border-radius:8px;background:#fff}
@@ -64,8 +74,8 @@ export function trackingHtml(parcels: TrackedParcel[] | null): string {
  * The parcel tracking page: carrier, waybill and the timeline of each parcel
  * its five keys name. It shows the caller's own parcels only, so it asks for
  * the buyer's token like every call; the app fetches it with the token and
- * shows it in a frame. A service's return parcel and a paper invoice have no
- * parcels in this shop yet and show none.
+ * shows it in a frame. A service's key shows the parcel the buyer sent
+ * back; a paper invoice has no parcels in this shop yet and shows none.
  */
 export function registerTrackingPage(app: FastifyInstance): void {
   app.get(TRACKING_PATH, async (request, reply) => {
@@ -74,7 +84,8 @@ export function registerTrackingPage(app: FastifyInstance): void {
     const ctx = createContext(db, config, request, {}, Math.floor(clock() / 1000))
     const buyer = ctx.buyer()
     const keys = { id: keyOf(query.id), orderId: keyOf(query.order_id), shippingId: keyOf(query.shipping_id) }
-    const parcels = buyer ? trackParcels(db, buyer.id, keys) : null
+    const aftersaleId = keyOf(query.aftersale_id)
+    const parcels = !buyer ? null : aftersaleId > 0 ? returnParcel(db, buyer.id, aftersaleId) : trackParcels(db, buyer.id, keys)
     reply.header('cache-control', 'no-store')
     // The page needs no script at all; it may not run any.
     reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")

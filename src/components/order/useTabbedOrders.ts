@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import type { GiftOrderRecord, OrderRecord } from '@/api/types'
+import type { AftersaleRecord } from '@/api/types/aftersale'
 import { usePagedList } from '@/composables/usePagedList'
 import { onUnload } from '@/platform/stack/lifecycle'
 
@@ -9,10 +10,11 @@ export const TAB_DEBOUNCE_MS = 200
 interface TabbedApis {
   'order.index': OrderRecord
   'order.gift': GiftOrderRecord
+  'order.aftersaleList': AftersaleRecord
 }
 
 /**
- * A list of orders by state tab, page by page. The shared paging drops a page
+ * A list of orders (or services) by state tab, page by page. The shared paging drops a page
  * that arrives after the tab changed, so no answer lands in another tab's list.
  */
 export function useTabbedOrders<N extends keyof TabbedApis, K extends string>(name: N, firstTab: K) {
