@@ -78,6 +78,18 @@ describe('the agent console', () => {
     expect(await buyer.socket.next('offline')).toMatchObject({ user_id: 2 })
   })
 
+  it.each([
+    ['', 2],
+    ['3', 3],
+  ])('serves a buyer whose page asks for "%s" by representative %i when both people are at the console', async (fixedCsr, csr) => {
+    chat = await createChatShop({ agentPassword: PASSWORD })
+    for (const id of [2, 3]) await (await agentSocket(chat, (await login(chat, PASSWORD, id)).cookie)).next('agent_sessions')
+    const { token } = await chat.shop.login(FIRST_BUYER.mobile)
+    const buyer = await openChat(chat.shop, chat.host, { token, fixed_csr: fixedCsr })
+    sockets.push(buyer.socket)
+    expect(buyer.session.data.session.csr).toBe(csr)
+  })
+
   it('lists the leave-messages, newest first', async () => {
     chat = await createChatShop({ agentPassword: PASSWORD })
     setMode(chat.shop.db, 'offline')

@@ -67,6 +67,16 @@ describe('a buyer served by the built-in representative', () => {
     expect((await socket.next('new_message')).data.message).toBe(PICTURE_ANSWER)
   })
 
+  it.each([
+    ['a person who is not at the console', '2', 1],
+    ['nobody', 'abc', 1],
+  ])('is served by the built-in representative when the page asks for %s', async (_name, fixedCsr, csr) => {
+    const { token } = await chat.shop.login()
+    const opened = await openChat(chat.shop, chat.host, { token, fixed_csr: fixedCsr })
+    sockets.push(opened.socket)
+    expect(opened.session.data.session.csr).toBe(csr)
+  })
+
   it('shows the buyer\u2019s message on the buyer\u2019s other open chat, not back on the one that sent it', async () => {
     const first = await buyerChat()
     const second = await openChat(chat.shop, chat.host, { token: first.token })

@@ -94,13 +94,9 @@ export function parseClientFrame(text: string, uploadPrefix: string, origin: str
     case 'ping':
     case 'clear':
       return { ok: true, request: { a } }
-    case 'userInitialize': {
-      const raw = data.fixed_csr
-      const empty = raw === undefined || raw === null || raw === '' || raw === 0 || raw === '0'
-      const fixedCsr = empty ? null : positiveId(raw)
-      if (!empty && fixedCsr === null) return fail('badField')
-      return { ok: true, request: { a, fixedCsr } }
-    }
+    case 'userInitialize':
+      // The id comes from the chat page's address, which anyone can edit: one that names nobody is no reason to leave a buyer unserved.
+      return { ok: true, request: { a, fixedCsr: positiveId(data.fixed_csr) } }
     case 'sendMessage':
       return parseMessage(data, uploadPrefix, origin)
     case 'readMessage': {
