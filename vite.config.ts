@@ -58,6 +58,22 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Keeps the control kit's icon font out of the build: its face (whose fallback
+ * comes from a third-party host the page may not load) and its glyph rules.
+ * The glyphs the app shows are drawn from SVG in src/app/kitIcons.css.
+ */
+function withoutKitIconFont(): Plugin {
+  return {
+    name: 'kelvora-without-kit-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return { code: code.replace(/@font-face\{[^}]*\}/g, '').replace(/\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g, ''), map: null }
+    },
+  }
+}
+
 const shopPort = process.env.SHOP_PORT ?? '8080'
 
 export default defineConfig({
@@ -74,6 +90,7 @@ export default defineConfig({
       directoryAsNamespace: false,
       resolvers: [VantResolver()],
     }),
+    withoutKitIconFont(),
     precompress(),
   ],
   css: { postcss: { plugins: [rpxUnits] } },

@@ -76,4 +76,35 @@ test.describe('goods detail', () => {
     const text = await page.evaluate(() => navigator.clipboard.readText())
     expect(text).toMatch(/\/goods\/item\/id\/10\.html {2}\S/)
   })
+
+  test('the kit draws its marks from our own pictures: no icon font is fetched, nothing is reported', async ({ page, request }) => {
+    const fetchedFonts: string[] = []
+    const errors: string[] = []
+    page.on('request', (asked) => {
+      if (asked.resourceType() === 'font' || asked.url().includes('alicdn')) fetchedFonts.push(asked.url())
+    })
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    await loginAsBuyer(page, request)
+    await page.goto(`${DETAIL}?id=10`)
+    const detail = pageFrame(page, DETAIL)
+    await detail.locator('[data-action="buy"]').click()
+    await expect(detail.locator('.tovra-sku .van-stepper')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('sheet-with-kit-controls.png') })
+
+    await page.goto('/pages/public/register')
+    await pageFrame(page, '/pages/public/register').locator('.register__submit').click()
+    const mark = page.locator('.van-toast .van-icon-fail')
+    await expect(mark).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('toast-with-its-mark.png') })
+    const drawn = await mark.evaluate((icon) => {
+      const glyph = getComputedStyle(icon, '::before')
+      return { mask: glyph.maskImage || glyph.webkitMaskImage, width: glyph.width }
+    })
+    expect(drawn.mask).toContain('data:image/svg+xml')
+    expect(parseFloat(drawn.width)).toBeGreaterThan(20)
+    expect(fetchedFonts).toEqual([])
+    expect(errors).toEqual([])
+  })
 })

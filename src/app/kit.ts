@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import './kitIcons.css'
 
 /**
  * Installs the control kit for the whole app. Vant's components are taken per
