@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test'
+import { expectAccessible } from './fixtures/a11y'
 import { agreePrivacy, BUYER, loginAsBuyer, pageFrame } from './helpers'
 
 const CHAT = '/pages/public/kefu/index'
@@ -158,6 +159,22 @@ test.describe('customer-service chat', () => {
       fail = false
       await chat.getByRole('button', { name: '重试' }).click()
       await expectServed(page, client)
+    })
+  }
+
+  for (const client of ['in-house', 'add-on'] as const) {
+    test(`${client}: the chat screen, its tool panel and its card sheet keep the accessibility rules`, async ({ page }) => {
+      await useClient(page, client)
+      await page.goto(CHAT)
+      const chat = pageFrame(page, CHAT)
+      await expectServed(page, client)
+      await expectAccessible(page, `${client} chat`)
+      await chat.getByRole('button', { name: '更多' }).click()
+      await expectAccessible(page, `${client} chat tools`)
+      await chat.getByRole('button', { name: '订单', exact: true }).click()
+      await expect(page.getByRole('dialog', { name: '发送订单' })).toBeVisible()
+      await expect(page.getByText('请稍后...')).toBeHidden()
+      await expectAccessible(page, `${client} chat order sheet`)
     })
   }
 
