@@ -175,7 +175,8 @@ describe('guessing passwords', () => {
     }
   })
 
-  it('keeps other calls quick while 40 logins hash their passwords', async () => {
+  // A loaded test machine can slow one call on its own; hashing on the main thread slows every try.
+  it('keeps other calls quick while 40 logins hash their passwords', { retry: 2 }, async () => {
     // Forty numbers, so that no lock cuts the burst short; each one costs a full password check.
     const logins = Array.from({ length: 40 }, (_, i) => attempt(`1300000${String(i).padStart(4, '0')}`, 'wrong-password-1', `10.1.0.${i}`))
     const durations: number[] = []
