@@ -26,6 +26,15 @@ function plainGoods(after: number): number {
   }
 }
 
+function dispatchId(key: string): number {
+  const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true })
+  try {
+    return (db.prepare('SELECT id FROM dispatch WHERE key = ?').get(key) as { id: number }).id
+  } finally {
+    db.close()
+  }
+}
+
 async function stockOf(request: APIRequestContext, token: string, goodsId: number): Promise<number> {
   const answer = await request.get(`/api/goods/detail?id=${goodsId}`, { headers: headers(token) })
   return ((await answer.json()) as { data: { stock: number } }).data.stock
@@ -45,6 +54,7 @@ async function unpaidOrder(
   token: string,
   goods: number | number[],
   payment = 'transfer',
+  dispatchKey?: string,
 ): Promise<{ id: number; order_sn: string }> {
   const goodsList = typeof goods === 'number' ? { goods_id: goods, goods_num: 1 } : goods.map((id) => ({ id, num: 1 }))
   const address = (await (await request.get('/api/address/defaults', { headers: headers(token) })).json()) as { data: { id: number } }
@@ -52,7 +62,7 @@ async function unpaidOrder(
   const priced = (await (
     await request.post('/api/order/pre', { headers: headers(token), data: { ...base, goods_list: goodsList } })
   ).json()) as { data: { new_goods_list: { cart_id: number }[]; dispatch: Record<string, { id: number }> } }
-  const dispatch = Object.values(priced.data.dispatch)[0]?.id ?? 0
+  const dispatch = dispatchKey ? dispatchId(dispatchKey) : (Object.values(priced.data.dispatch)[0]?.id ?? 0)
   const created = (await (
     await request.post('/api/order/createOrder', {
       headers: headers(token),
@@ -303,6 +313,28 @@ test.describe('following an order', () => {
     await expect(page).toHaveURL(/\/pages\/order\/after-sale\/list$/)
     await expect(list.locator(`.service-card[data-id="${serviceId}"] [data-test="state"]`)).toContainText('已取消')
     await expect(list.locator(`.service-card[data-id="${serviceId}"]`).getByRole('button', { name: '取消' })).toHaveCount(0)
+  })
+
+  test('an order collected at a pick-up point shows its codes and the point; the chooser lists the points', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request)
+    const order = await unpaidOrder(request, token, plainGoods(80), 'credit', 'pickup')
+    const paid = (await (await request.post('/api/pay/prepay', { headers: headers(token), data: { order_id: order.id, pay_type: 'credit' } })).json()) as {
+      data: { order: { detail: { id: number }[] } }
+    }
+    await page.goto(`/pages/order/distribution?expressType=selfetch&orderId=${order.id}&orderItemId=${paid.data.order.detail[0].id}`)
+    const pickup = pageFrame(page, '/pages/order/distribution')
+    await expect(pickup.getByRole('img', { name: '总核销码' })).toHaveAttribute('src', /^data:image\/png/)
+    await expect(pickup.locator('.pickup__code')).toContainText('未核销')
+    await expect(pickup.locator('[data-test="store"]')).toContainText('营业时间：')
+    await pickup.getByRole('button', { name: '查看' }).click()
+    await expect(page.getByRole('dialog')).toContainText(/核销码：\d{12}/)
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await page.goto('/pages/order/business-address')
+    const chooser = pageFrame(page, '/pages/order/business-address')
+    await expect(chooser.locator('.pickup-point')).toHaveCount(3)
+    await expect(chooser.locator('.pickup-point').first()).toContainText('营业时间：09:00-18:00')
   })
 
   test('"继续付款" on the list opens the payment method page of the order', async ({ page, request }) => {

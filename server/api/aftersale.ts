@@ -1,4 +1,4 @@
-import type { AftersaleRecord, AftersaleLine } from '../../src/api/types/aftersale'
+import type { AftersaleRecord, ItemDetail } from '../../src/api/types/aftersale'
 import type { Paged } from '../../src/api/types/envelope'
 import {
   AFTERSALE_MESSAGES,
@@ -15,6 +15,7 @@ import {
   type AftersaleRow,
 } from '../domain/aftersale'
 import { orderRecord } from '../domain/orders'
+import { PICKUP_POINTS, isPickupOrder, pickupCode } from '../domain/pickup'
 import { reviewImages } from '../domain/reviews'
 import { UPLOAD_PREFIX } from '../uploads'
 import { toIdList, toInt, toPageRequest, toText } from './params'
@@ -31,17 +32,34 @@ function callersService(ctx: ApiContext): AftersaleRow {
 }
 
 export const aftersaleHandlers: HandlerMap = {
-  'order.itemDetail': (ctx): { id: number; order_sn: string; detail: AftersaleLine[] } => {
+  /**
+   * The order's lines for the application and the pick-up page: each marked
+   * when already under a service, and for an order collected at a pick-up
+   * point, with its code and the point.
+   */
+  'order.itemDetail': (ctx): ItemDetail => {
     const order = callersOrder(ctx)
     const taken = linesUnderService(ctx.db, order.id)
     const lineId = toInt(ctx.params.order_item_id)
-    const { id, order_sn, detail } = orderRecord(ctx.db, order, 'detail')
+    const { id, order_sn, detail, address } = orderRecord(ctx.db, order, 'detail')
+    const pickup = isPickupOrder(ctx.db, order)
     return {
       id,
       order_sn,
-      detail: detail.filter((line) => lineId === null || line.id === lineId).map((line) => ({ ...line, is_exist: taken.has(line.id) ? 1 : 0 })),
+      address,
+      store: pickup ? PICKUP_POINTS[0] : null,
+      detail: detail
+        .filter((line) => lineId === null || line.id === lineId)
+        .map((line) => ({
+          ...line,
+          is_exist: taken.has(line.id) ? 1 : 0,
+          status_code: order.status === -2 ? 'refund_finish' : 'normal',
+          codes: pickup ? [pickupCode(order, line.id)] : [],
+        })),
     }
   },
+
+  'order.pickupPoints': () => PICKUP_POINTS,
 
   'order.aftersale': (ctx) => {
     requireAccountHolder(ctx)

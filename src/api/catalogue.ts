@@ -94,6 +94,7 @@ export const catalogue = {
   'order.itemDetail': GET,
   'order.aftersale': POST,
   'order.aftersaleList': GET,
+  'order.pickupPoints': GET,
   'order.aftersaleDetail': GET,
   'order.cancelAftersaleOrder': POST,
   'order.deleteAftersaleOrder': POST,

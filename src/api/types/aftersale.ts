@@ -1,5 +1,6 @@
 import type { Paged } from './envelope'
 import type { OrderItem } from './order'
+import type { PickupCode, PickupPoint } from './pickup'
 
 /** A step of a service's progress, newest first. */
 export interface AftersaleLog {
@@ -42,7 +43,23 @@ export interface AftersaleRecord {
 }
 
 /** An order line on the application page; `is_exist` marks one already under a service. */
-export type AftersaleLine = OrderItem & { is_exist: number; ischecked?: boolean }
+export type AftersaleLine = OrderItem & {
+  is_exist: number
+  ischecked?: boolean
+  /** "refund_finish" once the line's money went back. */
+  status_code: string
+  /** The pick-up codes of a line collected at a pick-up point. */
+  codes: PickupCode[]
+}
+
+/** "order.itemDetail": the order's lines, and the pick-up point of an order collected there. */
+export interface ItemDetail {
+  id: number
+  order_sn: string
+  address: string
+  store: PickupPoint | null
+  detail: AftersaleLine[]
+}
 
 export type AftersaleListType = 'all' | 'ongoing' | 'finished' | 'closed'
 
@@ -60,7 +77,7 @@ export interface AftersaleParams {
 declare module './index' {
   interface ApiTypes {
     /** The order with its lines, each marked when already under a service. */
-    'order.itemDetail': { params: { id: number | string; order_item_id?: number | string }; data: { id: number; order_sn: string; detail: AftersaleLine[] } }
+    'order.itemDetail': { params: { id: number | string; order_item_id?: number | string }; data: ItemDetail }
     'order.aftersale': { params: AftersaleParams; data: { id: number } }
     'order.aftersaleList': { params: { type: AftersaleListType; page: number }; data: Paged<AftersaleRecord> }
     'order.aftersaleDetail': { params: { id: number | string }; data: AftersaleRecord }
