@@ -5,13 +5,19 @@
  * loaded with the first scan, so that no page pays for it before.
  */
 
+import { importWithRetry } from './chunkRetry'
+
+// The bare import stands in a function of its own: the build wraps it with the fetch of the view's
+// styles, and a handler chained inside that wrapper would miss a style that failed.
+const importScanner = () => importWithRetry(() => import('./scanner/session'))
+
 /**
  * Lets the buyer scan a barcode (EAN-13, EAN-8, Code 128) or a QR code.
  * Resolves with the text of the first code read, or null when the buyer
  * cancels or the scanner cannot be loaded. Never rejects.
  */
 export function scanCode(): Promise<string | null> {
-  return import('./scanner/session').then(
+  return importScanner().then(
     (scanner) => scanner.openScanner(),
     () => null,
   )

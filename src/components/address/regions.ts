@@ -2,6 +2,7 @@
  * The region data of the picker (three levels, six-digit codes: "330000"
  * province, "330100" city, "330106" district) and how a selection is told.
  */
+import { importWithRetry } from '@/platform/chunkRetry'
 import type { RegionCodes, RegionSelection } from './types'
 
 export interface AreaList {
@@ -19,10 +20,22 @@ export interface RegionOption {
 /** The code of an empty column (a level the data does not have). */
 const EMPTY_CODE = '000000'
 
+// The bare import stands in a function of its own: the build wraps it with the fetch of what the
+// chunk needs, and a handler chained inside that wrapper would miss a failure of that fetch.
+const importAreaData = () => importWithRetry(() => import('@vant/area-data'))
+
 // Nearly 160 KB of data: loaded with the first picker, in its own chunk, and kept.
-let loading: Promise<AreaList> | null = null
-export function loadAreaList(): Promise<AreaList> {
-  loading ??= import('@vant/area-data').then((module) => module.areaList as AreaList)
+let loading: Promise<AreaList | null> | null = null
+
+/** The region data, or null while it cannot be fetched (the next call tries again); never rejects. */
+export function loadAreaList(): Promise<AreaList | null> {
+  loading ??= importAreaData().then(
+    (module) => module.areaList as AreaList,
+    () => {
+      loading = null
+      return null
+    },
+  )
   return loading
 }
 
