@@ -20,7 +20,7 @@ describe('ChatBubble', () => {
     const html = '<a target="_blank" title="http://a.cn" class="link" href="http://a.cn">http://a.cn</a><img class="emoji" src="https://c/e.png" />'
     const wrapper = mount(ChatBubble, { props: { record: record(html, 0), mine: true } })
     expect(wrapper.find('a.link').attributes('href')).toBe('http://a.cn')
-    expect(wrapper.find('img.emoji').attributes('src')).toBe('https://c/e.png')
+    expect(wrapper.find('img.emoji').attributes()).toMatchObject({ src: 'https://c/e.png', alt: '' })
     expect(wrapper.classes()).toContain('chat-bubble--mine')
   })
 
