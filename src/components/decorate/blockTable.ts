@@ -5,6 +5,7 @@ import ShBanner from '@/components/blocks/ShBanner.vue'
 import ShMenu from '@/components/blocks/ShMenu.vue'
 import ShSearch from '@/components/blocks/ShSearch.vue'
 import ShTitleCard from '@/components/blocks/ShTitleCard.vue'
+import { nearScreen } from './nearScreen'
 
 // Blocks that operators place further down the page load as their own chunks, so the first
 // screen (search, banner, menu, adverts, titles) is not held up by them.
@@ -17,6 +18,13 @@ const ShOrder = later(() => import('@/components/blocks/ShOrder.vue'))
 const ShRichtext = later(() => import('@/components/blocks/ShRichtext.vue'))
 const ShUserinfo = later(() => import('@/components/blocks/ShUserinfo.vue'))
 const ShWallet = later(() => import('@/components/blocks/ShWallet.vue'))
+// Goods and promotion blocks wait until their place nears the screen; each reserves about its own height.
+const ShHotGoods = nearScreen(() => import('@/components/blocks/ShHotGoods.vue'), 1200)
+const ShSwriperShop = nearScreen(() => import('@/components/blocks/ShSwriperShop.vue'), 1060)
+const ShGoodSlide = nearScreen(() => import('@/components/blocks/ShGoodSlide.vue'), 420)
+const ShSeckill = nearScreen(() => import('@/components/blocks/ShSeckill.vue'), 420)
+const ShGroupon = nearScreen(() => import('@/components/blocks/ShGrouponBlock.vue'), 410)
+const ShCoupon = nearScreen(() => import('@/components/blocks/ShCoupon.vue'), 180)
 
 /** The pages that draw block lists: the home page, custom pages and the user centre. */
 export type BlockHost = 'home' | 'custom' | 'user'
@@ -58,6 +66,13 @@ const kinds: Record<string, BlockKind> = {
   'wallet-card': { component: ShWallet, hosts: ALL },
   'order-card': { component: ShOrder, hosts: ALL },
   falls: { component: ShFalls, hosts: ['home'] },
+  'goods-list': { component: ShHotGoods, hosts: ALL },
+  'goods-group': { component: ShHotGoods, hosts: ALL },
+  swriper_shop: { component: ShSwriperShop, hosts: ['home'] },
+  coupons: { component: ShCoupon, hosts: ALL },
+  seckill: { component: ShSeckill, hosts: ALL },
+  groupon: { component: ShGroupon, hosts: ALL },
+  'goods-slide': { component: ShGoodSlide, hosts: ['home', 'custom'] },
 }
 
 export interface DrawnBlock {
