@@ -1,5 +1,23 @@
 import type Database from 'better-sqlite3'
+import { stmt } from '../db/statements'
 import { buyerPriceCents, goodsActivity, isQuotaGoods, quotaState, type GoodsRow, type PriceBuyer } from './goods'
+
+/**
+ * How many pieces of a goods item the buyer already ordered, in orders that
+ * still stand (cancelled and refunded ones give their pieces back); with an
+ * activity, only its orders count. Read inside the transaction that creates
+ * an order, so two orders at once cannot both pass the limit.
+ */
+export function orderedBefore(db: Database.Database, buyerId: number, goodsId: number, activityId?: number): number {
+  const row = stmt(
+    db,
+    `SELECT COALESCE(SUM(item.goods_num), 0) AS n FROM shop_order_item item
+     JOIN shop_order ON shop_order.id = item.order_id
+     WHERE shop_order.user_id = ? AND shop_order.type = 'goods' AND shop_order.status >= 0 AND item.goods_id = ?
+       AND (? IS NULL OR shop_order.activity_id = ?)`,
+  ).get(buyerId, goodsId, activityId ?? null, activityId ?? null) as { n: number }
+  return row.n
+}
 
 /**
  * Why a buyer may not hold `quantity` of a goods item (in the purchase list or
@@ -11,6 +29,7 @@ import { buyerPriceCents, goodsActivity, isQuotaGoods, quotaState, type GoodsRow
  * is named: asking for less than the limit would still fail.
  *
  * `now` (Unix seconds) also applies the limits of a running flash sale.
+ * Per-buyer limits count what the buyer ordered before besides `quantity`.
  */
 export function purchaseRefusal(
   db: Database.Database,
@@ -30,7 +49,7 @@ export function purchaseRefusal(
   if (goods.is_restrictions === 1) {
     if (goods.restrictions_stock <= 0) return '商品已售罄'
     if (quantity > goods.restrictions_stock) return `库存不足，当前库存${goods.restrictions_stock}${unit}`
-    if (quantity > goods.restrictions_quantity) return `该商品每人限购${goods.restrictions_quantity}${unit}`
+    if (quantity + orderedBefore(db, buyer.id, goods.id) > goods.restrictions_quantity) return `该商品每人限购${goods.restrictions_quantity}${unit}`
   }
 
   if (now !== undefined) {
@@ -38,7 +57,7 @@ export function purchaseRefusal(
     if (activity?.type === 'seckill' && activity.status === 'ing') {
       if (quantity > activity.activity_stock) return `秒杀库存不足，剩余${activity.activity_stock}${unit}`
       const limit = Number(activity.rules.limit ?? 0)
-      if (limit > 0 && quantity > limit) return `秒杀商品每人限购${limit}${unit}`
+      if (limit > 0 && quantity + orderedBefore(db, buyer.id, goods.id, activity.id) > limit) return `秒杀商品每人限购${limit}${unit}`
     }
   }
 
