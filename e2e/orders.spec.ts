@@ -337,6 +337,19 @@ test.describe('following an order', () => {
     await expect(chooser.locator('.pickup-point').first()).toContainText('营业时间：09:00-18:00')
   })
 
+  test('the user centre counts unpaid orders and opens the order list on their tab', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request)
+    const order = await unpaidOrder(request, token, plainGoods(90))
+    await page.goto('/pages/index/user')
+    const entry = pageFrame(page, '/pages/index/user').locator('.sh-order__entry').filter({ hasText: '待付款' })
+    // Other journeys of the run may add orders of their own meanwhile: the count is at least this one.
+    await expect(entry.locator('.sh-order__badge')).toHaveText(/^[1-9]\d*$/)
+    await entry.click()
+    await expect(page).toHaveURL(/\/pages\/order\/list\?type=nopay$/)
+    await expect(pageFrame(page, LIST).getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true')
+    await expect(pageFrame(page, LIST).locator(`.order-card[data-id="${order.id}"]`)).toBeVisible()
+  })
+
   test('"继续付款" on the list opens the payment method page of the order', async ({ page, request }) => {
     const token = await loginAsBuyer(page, request)
     const order = await unpaidOrder(request, token, plainGoods(40))

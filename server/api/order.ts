@@ -123,7 +123,7 @@ function idempotencyKey(ctx: ApiContext): string | null {
 }
 
 /**
- * The caller's own goods order named by `id`. Before anything is read, the
+ * The caller's own order named by `id`. Before anything is read, the
  * caller's orders past their time to pay are cancelled, so that no answer
  * shows an order as payable that the shop no longer holds.
  */
