@@ -190,6 +190,19 @@ describe('service frames', () => {
     expect(FakeSocket.all).toHaveLength(1)
   })
 
+  it('back on the network it reconnects at once, not at the next retry tick', async () => {
+    const s = await served()
+    s.session.reconnectNow()
+    expect(FakeSocket.all).toHaveLength(1)
+    FakeSocket.last().fail()
+    await vi.advanceTimersByTimeAsync(3000 * 4)
+    const attempts = FakeSocket.all.length
+    s.session.reconnectNow()
+    expect(FakeSocket.all).toHaveLength(attempts + 1)
+    FakeSocket.last().open()
+    expect(s.state).toMatchObject({ connected: true, errorTips: '' })
+  })
+
   it('a reconnection asks for the newest page again', async () => {
     const s = await served()
     FakeSocket.last().fail()

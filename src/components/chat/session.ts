@@ -224,6 +224,12 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     ws.connect_socket()
   }
 
+  /** The phone is back on the network: no need to wait for the next retry tick. */
+  function reconnectNow(): void {
+    if (!initialised || !alive || ws.socketOpen || ws.cleared || ws.Timer === null) return
+    ws.connect_socket()
+  }
+
   /** Only offered after "初始化失败": the page need not be opened again. */
   function retryInitialize(): void {
     if (state.errorTips !== TEXTS.initFailedBanner) return
@@ -451,6 +457,7 @@ export function createWmSession(deps: SessionDeps, options: { fixed_csr?: string
     start,
     destroy,
     retryInitialize,
+    reconnectNow,
     domsg,
     send_message,
     upload_file,

@@ -44,8 +44,14 @@ export function useChatSession(options: { fixed_csr?: string }) {
 
   // The picker and the picture viewer cover the page: the keyboard goes, the socket stays.
   onHide(() => (document.activeElement as HTMLElement | null)?.blur?.())
-  onUnload(session.destroy)
-  onBeforeUnmount(session.destroy)
+  const onOnline = () => session.reconnectNow()
+  window.addEventListener('online', onOnline)
+  const leave = () => {
+    window.removeEventListener('online', onOnline)
+    session.destroy()
+  }
+  onUnload(leave)
+  onBeforeUnmount(leave)
 
   return { session, state, writeBar, list, textarea, onScroll, askOlder, goDetail, preview_img, onInput, sendTyped }
 }
