@@ -353,6 +353,29 @@ describe('history and tools', () => {
     expect(s.frames().filter((f) => f.a === 'chatRecord')).toHaveLength(1)
   })
 
+  it.each([
+    ['sending', 300, (s: Awaited<ReturnType<typeof served>>) => s.session.send_message('hi', 0)],
+    ['a new message', 800, (s: Awaited<ReturnType<typeof served>>) => s.serve({ msgtype: 'new_message', data: { id: 40, record_id: 40, session_id: 9, sender: 'csr', message: 'x', message_type: 0 } })],
+    ['a first history page', 800, (s: Awaited<ReturnType<typeof served>>) => s.serve({ msgtype: 'chat_record', data: { page: 1, next_page: 'done', chat_record: [] } })],
+    ['opening a panel from elsewhere', 200, (s: Awaited<ReturnType<typeof served>>) => s.session.switch_show_tool('more')],
+  ])('after %s the list scrolls to its end %i ms later', async (_, delay, act) => {
+    const s = await served()
+    act(s)
+    expect(s.state.scrollIntoFooter).toBe('')
+    await vi.advanceTimersByTimeAsync(delay - 1)
+    expect(s.state.scrollIntoFooter).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.state.scrollIntoFooter).toBe('wrapper_footer')
+  })
+
+  it('the notification plays and stops 1000 ms later', async () => {
+    const s = await served()
+    s.session.new_message_prompt()
+    expect(s.log.at(-1)).toBe('play http://chat.test:8080/assets/addons/kefu/audio/message_prompt.wav')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.log.at(-1)).toBe('stop')
+  })
+
   it('the same tool button twice closes its panel', async () => {
     const s = await served()
     s.session.show_tool()
