@@ -20,6 +20,8 @@ export interface PagedListOptions {
   end?: 'lastPage' | 'untilEmpty'
   /** Whether the footer says "loading" while a further page is on its way (a first page always does). */
   footerOnMore?: boolean
+  /** Sees the whole `data` of each first page that arrives for the current list, with the parameters it was asked with (answers that carry more than the items). */
+  onFirstPage?: (data: unknown, sent: unknown) => void
 }
 
 export interface ReloadOptions<P> {
@@ -113,6 +115,7 @@ export function usePagedList<N extends ApiName, T = PagedItem<N>>(
 
     error.value = ''
     items.value = kind === 'first' ? [...list] : [...items.value, ...list]
+    if (kind === 'first') options.onFirstPage?.(data, sent)
     page.value = pageNo
     loaded.value = true
     if (end === 'untilEmpty') {

@@ -19,6 +19,7 @@ import type { CommentListParams, CommentType, GoodsCommentRecord } from './comme
 import type { GiftDetail } from './score'
 import type { CreateOrderParams, OrderPre, OrderPreParams, OrderRecord } from './order'
 import type { PrepayParams, PrepayResult } from './pay'
+import type { PhotoListData, PhotoListParams } from './photo'
 import type { CouponGoods, CouponListType, CouponRecord } from './coupon'
 import type { GiftSummary, GrouponDetail, GrouponListEntry, MyGrouponEntry, MyGrouponType, SeckillEntry, SeckillTab } from './promotions'
 
@@ -32,6 +33,7 @@ export type * from './score'
 export type * from './address'
 export type * from './order'
 export type * from './pay'
+export type * from './photo'
 export type * from './coupon'
 export type * from './promotions'
 
@@ -54,6 +56,8 @@ export interface ApiTypes {
   /** One of the shop's texts: agreements, activity rules. */
   richtext: { params: { id: number | string }; data: RichText }
   'goods.lists': { params: GoodsListParams; data: PagedList<GoodsSummary> }
+  /** Goods that look like a photo, and the objects found in it. */
+  'goods.photo_list': { params: PhotoListParams; data: PhotoListData }
   /** `keyword` finds brands by name and the brands of the goods it finds; empty for every brand. */
   'goods.brand_list': { params: { keyword?: string }; data: BrandSummary[] }
   /** The brand's name. */
