@@ -17,6 +17,8 @@ import { startShop } from './bench/shop-server.mjs'
 import { tapFigures } from './bench/tap.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+// ^C ends the run through exit, so that the shop and the floor server it started end with it.
+process.once('SIGINT', () => process.exit(130))
 let options
 try {
   options = parseOptions(process.argv.slice(2), root)

@@ -46,6 +46,8 @@ async function startFloor(answers) {
   const file = join(scratch, 'answers.json')
   writeFileSync(file, JSON.stringify(answers))
   const child = spawn(process.execPath, [fileURLToPath(new URL('./floor-server.mjs', import.meta.url)), file], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const killOnExit = () => child.kill()
+  process.once('exit', killOnExit)
   const port = await new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the floor server stopped (exit ${code})`)))
     child.stdout.once('data', (data) => resolve(Number(String(data).trim())))
@@ -53,6 +55,7 @@ async function startFloor(answers) {
   return {
     origin: `http://127.0.0.1:${port}`,
     stop() {
+      process.off('exit', killOnExit)
       child.kill()
       rmSync(scratch, { recursive: true, force: true })
     },

@@ -49,6 +49,9 @@ export async function startShop({ root, dist }) {
       SHOP_API_PER_MINUTE: '10000000',
     },
   })
+  // A bench that ends early (an error, ^C) must not leave the shop running.
+  const killOnExit = () => child.kill()
+  process.once('exit', killOnExit)
   const origin = `http://127.0.0.1:${port}`
   try {
     await waitUntilUp(`${origin}/api/index/init`, child)
@@ -59,6 +62,7 @@ export async function startShop({ root, dist }) {
   return {
     origin,
     async stop() {
+      process.off('exit', killOnExit)
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve))
         child.kill()
