@@ -24,8 +24,7 @@ async function visit(page: Page, [address, ready]: Visit): Promise<Locator> {
   return frame
 }
 
-// Blocked: .home__name, white on #e8382f (src/pages/index/index.vue).
-test.fixme('home page before the privacy policy is agreed', async ({ page }) => {
+test('home page before the privacy policy is agreed', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByLabel('用户协议与隐私政策')).toBeVisible()
 })
@@ -39,7 +38,7 @@ test.describe('pages a visitor sees', () => {
     [`/pages/goods/list?keywords=${encodeURIComponent('纸')}`, '.goods-card'],
     ['/pages/goods/brands', '.brand-cell'],
     ['/pages/goods/brand?id=2', '.goods-card'],
-    [`${DETAIL}?id=10`, '.detail-bar', 'grey #999 labels of src/components/goods/detail'],
+    [`${DETAIL}?id=10`, '.detail-bar'],
     ['/pages/index/view?id=1', '[data-block]'],
     ['/pages/public/login', '.login__submit'],
     ['/pages/public/forgot', '.forgot__submit'],
@@ -50,8 +49,7 @@ test.describe('pages a visitor sees', () => {
   ]
   for (const target of visits) visitTest(target[2])(target[0], async ({ page }) => void (await visit(page, target)))
 
-  // Blocked: .home__name, white on #e8382f (src/pages/index/index.vue).
-  test.fixme('home page, with the notice and without it', async ({ page }) => {
+  test('home page, with the notice and without it', async ({ page }) => {
     await page.goto('/')
     await expect(page.getByRole('dialog').getByRole('button', { name: '关闭' })).toBeVisible()
     await expectAccessible(page, 'home page with the notice')
@@ -76,6 +74,8 @@ test.describe('pages of a logged-in buyer', () => {
     ['/pages/user/address/list', '.address-card'],
     ['/pages/user/address/edit?id=0', '.address-edit__btn'],
     [confirmOne, '[data-test="totals"]'],
+    // A route whose page is not written yet shows the placeholder.
+    ['/pages/user/invoice/info', '.placeholder__text'],
   ]
   for (const target of visits) visitTest(target[2])(target[0], async ({ page }) => void (await visit(page, target)))
 
@@ -97,8 +97,7 @@ test.describe('pages of a logged-in buyer', () => {
 test.describe('sheets and dialogs', () => {
   test.beforeEach(async ({ page }) => agreePrivacy(page))
 
-  // Blocked: the grey #999 .goods-detail__model and .goods-detail__label under the sheet (src/pages/goods/detail).
-  test.fixme('the variant sheet and the share drawer of the goods page', async ({ page, request }) => {
+  test('the variant sheet and the share drawer of the goods page', async ({ page, request }) => {
     await loginAsBuyer(page, request)
     const detail = await visit(page, [`${DETAIL}?id=10`, '.detail-bar'])
     await detail.locator('[data-action="cart"]').click()
@@ -230,12 +229,24 @@ test.describe('keyboard and touch', () => {
     await expectTall(pageFrame(page, '/pages/public/login').getByRole('button', { name: '登录', exact: true }), '登录')
   })
 
-  // Blocked: "立即购买" and "加入进货单" are 38 px (GoodsDetailBar.vue).
-  test.fixme('the buying buttons of the goods page are at least 44 px high', async ({ page, request }) => {
+  test('the buying buttons of the goods page are at least 44 px high', async ({ page, request }) => {
     await loginAsBuyer(page, request)
     const detail = await visit(page, [`${DETAIL}?id=10`, '.detail-bar'])
     await expectTall(detail.locator('[data-action="buy"]'), '立即购买')
-    await expectTall(detail.locator('[data-action="cart"]'), '加入进货单')
+    await expectTall(detail.locator('[data-action="cart"]'), '加入购物车')
+  })
+
+  test('the variant sheet opened from "立即购买" gives the focus back to it when it closes', async ({ page, request }) => {
+    await loginAsBuyer(page, request)
+    const detail = await visit(page, [`${DETAIL}?id=10`, '.detail-bar'])
+    const buy = detail.locator('[data-action="buy"]')
+    await buy.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog').filter({ has: page.locator('.tovra-sku') })
+    await expect(sheet).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+    await expect(buy).toBeFocused()
   })
 
   test('"去结算" of the purchase list and the buttons of the variant sheet are at least 44 px high', async ({ page, request }) => {

@@ -329,18 +329,22 @@ describe('the selector', () => {
   ])('%s opens it as %o', async (_name, record, trigger, mode) => {
     answers['goods.detail'] = { code: 1, msg: '', data: record }
     const { wrapper: page } = await open()
+    const buttons = page.findAll('.detail-bar__btn').map((btn) => btn.element)
     if (trigger === 'row') await page.find('[data-chosen="variant"]').trigger('click')
     else await button(page, trigger).trigger('click')
     expect(sku(page)).toMatchObject({ ...mode, goodsType: 'goods', grouponId: 0, value: true })
     expect(sku(page).goodsInfo).toMatchObject({ id: 7 })
     // The bar gives way to the sheet, and comes back when the sheet closes.
-    expect(page.find('.detail-bar').exists()).toBe(false)
+    expect(page.find('.detail-bar').isVisible()).toBe(false)
     page.findComponent(SkuStub).vm.$emit('input', new Event('input'))
     await flushPromises()
     expect(sku(page).value).toBe(true)
     page.findComponent(SkuStub).vm.$emit('input', false)
     await flushPromises()
-    expect(page.find('.detail-bar').exists()).toBe(true)
+    expect(page.find('.detail-bar').isVisible()).toBe(true)
+    // The very buttons, not new ones: the one that opened the sheet can take the focus back.
+    const after = page.findAll('.detail-bar__btn').map((btn) => btn.element)
+    expect(after.length > 0 && after.length === buttons.length && after.every((el, at) => el === buttons[at])).toBe(true)
   })
 
   it('a gift is exchanged in points, always buying', async () => {
