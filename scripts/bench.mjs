@@ -13,6 +13,7 @@ import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { loadFigures, loadTargets } from './bench/load.mjs'
 import { longListFigures } from './bench/long-list.mjs'
 import { parseOptions } from './bench/options.mjs'
+import { photoSearchFigures } from './bench/photo-search.mjs'
 import { startShop } from './bench/shop-server.mjs'
 import { tapFigures } from './bench/tap.mjs'
 
@@ -44,7 +45,7 @@ async function part(name, budget, run) {
 const rows = []
 if (options.sections.has('build')) rows.push(...(await part('build figures', '', () => buildFigures(options.dist))))
 
-const needsShop = ['lighthouse', 'browser', 'load'].some((name) => options.sections.has(name))
+const needsShop = ['lighthouse', 'browser', 'load', 'photo'].some((name) => options.sections.has(name))
 if (needsShop) {
   const shop = await startShop({ root, dist: options.dist })
   try {
@@ -75,6 +76,10 @@ if (needsShop) {
     if (options.sections.has('load')) {
       console.error('Load runs: 100 connections, 5 s each, shop and bare Node in turn')
       rows.push(...(await part('load runs', '≤ 2×', () => loadFigures(shop.origin))))
+    }
+    if (options.sections.has('photo')) {
+      console.error('Photo search: fresh photos and single objects against the whole catalogue')
+      rows.push(...(await part('photo search', '≤ 200 ms', () => photoSearchFigures(shop.origin, root))))
     }
   } finally {
     await shop.stop()

@@ -1,7 +1,7 @@
 // Command-line options of `npm run bench`.
 import { isAbsolute, join } from 'node:path'
 
-export const SECTIONS = ['build', 'lighthouse', 'browser', 'load']
+export const SECTIONS = ['build', 'lighthouse', 'browser', 'load', 'photo']
 
 const USAGE = `usage: node scripts/bench.mjs [--dist <folder>] [--no-build] [--only ${SECTIONS.join(',')}] [--runs <n>]
   --dist <folder>  measure this build (built into it first unless --no-build); default dist/
