@@ -74,6 +74,29 @@ function withoutKitIconFont(): Plugin {
   }
 }
 
+/**
+ * Writes .vite/modules.json: the source modules of every chunk, so that the
+ * bench can tell which code a page's chunks carry. Like the manifest it is a
+ * record for tools and is not served.
+ */
+function chunkModules(): Plugin {
+  let root = ''
+  return {
+    name: 'kelvora-chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    generateBundle(_options, bundle) {
+      const modules: Record<string, string[]> = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk') modules[chunk.fileName] = Object.keys(chunk.modules).map((id) => id.replace(`${root}/`, ''))
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(modules) })
+    },
+  }
+}
+
 const shopPort = process.env.SHOP_PORT ?? '8080'
 
 export default defineConfig({
@@ -91,6 +114,7 @@ export default defineConfig({
       resolvers: [VantResolver()],
     }),
     withoutKitIconFont(),
+    chunkModules(),
     precompress(),
   ],
   css: { postcss: { plugins: [rpxUnits] } },
