@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { settleExpiredGroups } from './domain/groupons'
 import { runOrderClock } from './domain/order-flow'
 
 /** How often the shop looks for orders to move; the deadline is kept to within this. */
@@ -14,6 +15,8 @@ export function registerOrderClock(app: FastifyInstance): void {
     const { db, config, clock } = app.shop
     try {
       runOrderClock(db, Math.floor(clock() / 1000), config.orderClock)
+      // Groups past their time expire and are refunded even when nobody looks at them.
+      settleExpiredGroups(db, Math.floor(clock() / 1000))
     } catch (error) {
       app.log.error({ err: error }, 'order clock failed')
     }
