@@ -9,8 +9,9 @@ import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
 import { registerAnswerCache } from './answer-cache'
 import { registerCashier } from './cashier'
-import { registerCompression } from './compression'
 import { registerChat } from './chat'
+import { registerCompression } from './compression'
+import { registerGoodsLinks } from './links'
 import { registerOrderClock } from './order-clock'
 import { registerTrackingPage } from './express'
 import { registerStatic } from './static'
@@ -151,6 +152,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   registerCashier(app)
   registerOrderClock(app)
   registerTrackingPage(app)
+  registerGoodsLinks(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app
