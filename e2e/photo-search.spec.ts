@@ -101,3 +101,18 @@ test.describe('with the browser\'s fake camera', () => {
     await expect(page).toHaveURL(new RegExp(`${CAMERA}$`))
   })
 })
+
+test('a photo search that fails says so and is tried again on request', async ({ page }) => {
+  let failures = 1
+  await page.route('**/api/goods/photo_list?*', (route) => (failures-- > 0 ? route.abort('connectionreset') : route.continue()))
+  await page.goto(CAMERA)
+  const chooser = page.waitForEvent('filechooser')
+  await pageFrame(page, CAMERA).getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles(GOODS_PICTURE)
+
+  const sheet = pageFrame(page, RESULT).locator('.result-sheet')
+  await expect(sheet.getByText('加载失败，请稍后重试')).toBeVisible()
+  await sheet.getByRole('button', { name: '重新加载' }).click()
+  await expect(sheet.locator('.object-strip__thumb').first()).toHaveAttribute('aria-pressed', 'true')
+  await expect(sheet.locator('.goods-card').first()).toBeVisible()
+})

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pickImages } from '@/platform/album'
+import { toast } from '@/platform/lazyUi'
 import { PREVIEW_FAILED, PREVIEW_RUNNING } from '@/platform/camera'
 import { $Router } from '@/platform/router'
 import { scanCode } from '@/platform/scanner'
@@ -30,6 +31,7 @@ vi.mock('@/platform/camera', async (original) => ({
   },
 }))
 vi.mock('@/platform/album', () => ({ pickImages: vi.fn() }))
+vi.mock('@/platform/lazyUi', () => ({ toast: vi.fn() }))
 vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }))
 vi.mock('@/platform/router', () => ({ $Router: { push: vi.fn() }, navigateBack: vi.fn() }))
 vi.mock('@/platform/system', async (original) => ({
@@ -89,8 +91,12 @@ describe('camera page', () => {
     expect(preview.start).toHaveBeenCalledTimes(3)
   })
 
-  it('opens the result page with the snapshot or the picked picture', async () => {
+  it('opens the result page with the snapshot or the picked picture; a shutter without a frame says so', async () => {
     const { tap } = await open()
+    preview.snapshot.mockResolvedValue(null)
+    await tap('拍照')
+    expect(toast).toHaveBeenCalledWith('相机未开启，请稍后再试或从相册选择')
+    expect($Router.push).not.toHaveBeenCalled()
     preview.snapshot.mockResolvedValue('blob:shot')
     await tap('拍照')
     expect($Router.push).toHaveBeenLastCalledWith({ path: '/pages/goods/resultPage', query: { imagePath: 'blob:shot' } })
