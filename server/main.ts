@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { preparePictureLibrary } from './api/photo-search'
 import { buildApp } from './app'
 import { loadConfig } from './config'
 import { DEMO_ACCOUNTS } from './db/seed'
@@ -14,6 +15,9 @@ try {
   app.log.error(error)
   process.exit(1)
 }
+
+// The search by photo compares a photo with every goods picture: their signatures are made at start, not in a buyer's first search.
+void preparePictureLibrary(app.shop.db, config.assetsDir)
 
 const { port } = app.server.address() as AddressInfo
 const lines = [

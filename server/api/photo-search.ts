@@ -55,6 +55,11 @@ function goodsPictureFile(assetsDir: string): (image: string) => string | null {
   }
 }
 
+/** Makes the signatures of the goods pictures that have none stored yet, so that no buyer's search waits for them. */
+export function preparePictureLibrary(db: ApiContext['db'], assetsDir: string): Promise<unknown> {
+  return pictureLibrary(db, goodsPictureFile(assetsDir)).catch(() => undefined)
+}
+
 /** Small caches of the work done for one photo, so that paging and chips do not analyse it again. */
 class Recent<V> {
   private readonly entries = new Map<string, Promise<V>>()
