@@ -95,6 +95,20 @@ test.describe('promotion blocks', () => {
     await shop.locator('.sh-swriper-shop__cart').first().click()
     await expect(page.getByRole('dialog').getByText('立即登录')).toBeVisible()
   })
+
+  test('a buyer adds goods from the slide shop through the quick purchase sheet', async ({ page, request }) => {
+    await openAs(page, request, BUYERS.first)
+    await page.goto('/')
+    const shop = pageFrame(page, HOME).locator('[data-block="swriper_shop"]')
+    await showBlock(page, pageFrame(page, HOME), 'swriper_shop', 'home-swriper_shop')
+    const name = (await shop.locator('.sh-swriper-shop__title').nth(3).textContent())?.trim() ?? ''
+    await shop.locator('.sh-swriper-shop__cart').nth(3).click()
+    await expect(page.locator('.detail-car__name')).toHaveText(name)
+    await shot(page, 'home-detail-car')
+    const added = page.waitForResponse((response) => response.url().includes('/api/cart/add'))
+    await page.locator('.detail-car').getByRole('button', { name: '加入进货单', exact: true }).click()
+    expect(((await (await added).json()) as { code: number }).code).toBe(1)
+  })
 })
 
 /** Puts another buyer's session in the app, as a fresh login on this phone would. */
