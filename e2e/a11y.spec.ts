@@ -44,7 +44,7 @@ test.describe('pages a visitor sees', () => {
     ['/pages/public/forgot', '.forgot__submit'],
     ['/pages/public/register', '.register__submit'],
     // Both carry the login prompt, which a visitor meets at once there.
-    ['/pages/index/user', '.tovra-login__dialog', 'grey captions of ShWallet.vue; the seed user block colour #e8382f under white'],
+    ['/pages/index/user', '.tovra-login__dialog'],
     ['/pages/index/cart', '.tovra-login__dialog'],
   ]
   for (const target of visits) visitTest(target[2])(target[0], async ({ page }) => void (await visit(page, target)))
@@ -65,7 +65,7 @@ test.describe('pages of a logged-in buyer', () => {
   })
 
   const visits: Visit[] = [
-    ['/pages/index/user', '.sh-userinfo', 'grey captions of ShWallet.vue; the seed user block colour #e8382f under white'],
+    ['/pages/index/user', '.sh-userinfo'],
     ['/pages/index/cart', 'li.cart-line'],
     ['/pages/user/set', '.tovra-tabbar, button'],
     ['/pages/user/info', '.user-info__save'],

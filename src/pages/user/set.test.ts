@@ -70,7 +70,8 @@ describe('settings page', () => {
     expect(keysLeftAtReplace).toEqual([])
     expect([user.userInfo, cart.cartNum, cart.parcelInfo, user.orderNum]).toEqual([{}, 0, 0, {}])
     expect(localStorage.getItem('platform')).toBe('"H5"')
-    expect(api).not.toHaveBeenCalled()
+    // The server ends the session too; the phone does not wait for it.
+    expect(vi.mocked(api).mock.calls).toEqual([['user.logout']])
   })
 
   it.each([
