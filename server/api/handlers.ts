@@ -4,6 +4,7 @@ import { categoryHandlers } from './category'
 import { commentHandlers } from './comment'
 import { couponHandlers } from './coupons'
 import { customHandlers } from './custom'
+import { favoriteHandlers } from './favorites'
 import { goodsHandlers } from './goods'
 import { indexHandlers } from './index'
 import { notificationHandlers } from './notification'
@@ -14,8 +15,10 @@ import { promotionHandlers } from './promotions'
 import { buildRegistry, type ApiHandler } from './registry'
 import { richtextHandlers } from './richtext'
 import { scoreHandlers } from './score'
+import { signHandlers } from './sign'
 import { smsHandlers } from './sms'
 import { userHandlers } from './user'
+import { walletHandlers } from './wallet'
 
 /** Every api the shop answers, by api name. A new family adds its map here. */
 export function shopHandlers(): Map<string, ApiHandler> {
@@ -37,5 +40,8 @@ export function shopHandlers(): Map<string, ApiHandler> {
     richtextHandlers,
     promotionHandlers,
     couponHandlers,
+    favoriteHandlers,
+    walletHandlers,
+    signHandlers,
   )
 }

@@ -5,6 +5,7 @@ import { FOUNDATION_SCHEMA } from './schema'
 import { backfillOrdering } from './seed/ordering'
 import { seedKefu } from './seed/kefu'
 import { KEFU_SCHEMA } from '../chat/schema'
+import { WALLET_SCHEMA } from './wallet-schema'
 
 export interface Migration {
   /** Applied in increasing order; never renumber or edit one that has shipped. */
@@ -360,6 +361,7 @@ export const migrations: Migration[] = [
     },
   },
   { version: 14, name: 'after-sale services', up: (db) => db.exec(AFTERSALE) },
+  { version: 15, name: 'wallet ledger and daily sign-in', up: (db) => db.exec(WALLET_SCHEMA) },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

@@ -27,3 +27,11 @@ export function viewedGoodsIds(db: Database.Database, userId: number): number[] 
     (row) => row.goods_id,
   )
 }
+
+/** Removes these goods from the buyer's own history; returns how many went. */
+export function removeViews(db: Database.Database, userId: number, goodsIds: readonly number[]): number {
+  return stmt(db, 'DELETE FROM goods_view WHERE user_id = ? AND goods_id IN (SELECT value FROM json_each(?))').run(
+    userId,
+    JSON.stringify(goodsIds),
+  ).changes
+}

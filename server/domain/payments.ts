@@ -6,6 +6,7 @@ import { cancelUnpaid, isOverdue } from './order-flow'
 import { ORDER_STATUS, getOrder, type OrderRow } from './orders'
 import { CheckoutError } from './pricing'
 import { shopSetting } from './shop'
+import { recordMovement } from './wallet'
 
 function fail(message: string): never {
   throw new CheckoutError(message)
@@ -82,6 +83,14 @@ export function chargeAccount(db: Database.Database, orderId: number, method: 'c
     if (charged.changes !== 1) fail(method === 'credit' ? PAY_MESSAGES.creditShort : PAY_MESSAGES.walletShort)
     if (!markPaid(db, order.id, method, now)) fail(PAY_MESSAGES.paid)
     recordPaid(db, order, method, now)
+    recordMovement(db, {
+      userId: order.user_id,
+      walletType: method === 'credit' ? 'credit' : 'money',
+      direction: 'out',
+      cents: amount,
+      remarks: `订单支付 ${order.order_sn}`,
+      now,
+    })
     return getOrder(db, order.id) as OrderRow
   })()
 }
