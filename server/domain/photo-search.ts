@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type Database from 'better-sqlite3'
-import sharp from 'sharp'
+import sharp, { type OutputInfo, type Sharp } from 'sharp'
 
 /**
  * Search by photo: the objects that stand out in a photo, and the goods whose
@@ -45,11 +45,11 @@ export const PHOTO_MESSAGES = {
 
 export class UnreadablePicture extends Error {}
 
-function decoder(input: Buffer | string): sharp.Sharp {
+function decoder(input: Buffer | string): Sharp {
   return sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).rotate()
 }
 
-async function histogramOf(image: sharp.Sharp): Promise<Float32Array> {
+async function histogramOf(image: Sharp): Promise<Float32Array> {
   const { data, info } = await image.clone().resize(32, 32, { fit: 'fill' }).removeAlpha().raw().toBuffer({ resolveWithObject: true })
   const histogram = new Float32Array(HISTOGRAM_SIZE)
   const step = 256 / BINS
@@ -62,7 +62,7 @@ async function histogramOf(image: sharp.Sharp): Promise<Float32Array> {
   return histogram
 }
 
-async function hashOf(image: sharp.Sharp): Promise<string> {
+async function hashOf(image: Sharp): Promise<string> {
   const data = await image.clone().resize(9, 8, { fit: 'fill' }).greyscale().raw().toBuffer()
   let bits = 0n
   for (let row = 0; row < 8; row++) {
@@ -120,8 +120,12 @@ function borderColour(data: Buffer, width: number, height: number, channels: num
   return samples.map((values) => values.sort((a, b) => a - b)[values.length >> 1])
 }
 
+/** Parts this close (in grid cells) are one object: a stripe or a seam of the background's colour does not cut it in two. */
+const JOIN_GAP = 1
+
 function overlaps(a: Box, b: Box): boolean {
-  return a.left < b.left + b.width && b.left < a.left + a.width && a.top < b.top + b.height && b.top < a.top + a.height
+  const gap = JOIN_GAP + 1
+  return a.left < b.left + b.width + gap && b.left < a.left + a.width + gap && a.top < b.top + b.height + gap && b.top < a.top + a.height + gap
 }
 
 function union(a: Box, b: Box): Box {
@@ -135,7 +139,7 @@ function union(a: Box, b: Box): Box {
   }
 }
 
-/** Boxes that overlap are one object seen in parts (a mug and its handle). */
+/** Boxes that overlap or nearly touch are one object seen in parts (a mug and its handle). */
 function mergeOverlapping(boxes: Box[]): Box[] {
   const merged = [...boxes]
   for (let changed = true; changed; ) {
@@ -239,7 +243,7 @@ export interface StoredPicture {
  * nothing stands out is one object: the whole photo.
  */
 export async function findObjects(photo: string, store: (bytes: Buffer) => Promise<StoredPicture>): Promise<{ objects: FoundObject[]; files: string[] }> {
-  let scaled: { data: Buffer; info: sharp.OutputInfo }
+  let scaled: { data: Buffer; info: OutputInfo }
   try {
     scaled = await decoder(photo).resize(ANALYSIS_SIDE, ANALYSIS_SIDE, { fit: 'inside', withoutEnlargement: true }).removeAlpha().jpeg({ quality: 88 }).toBuffer({ resolveWithObject: true })
   } catch (error) {
