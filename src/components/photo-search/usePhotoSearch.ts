@@ -7,6 +7,7 @@ import type { GoodsSummary, PhotoListData, PhotoListParams, PhotoObject } from '
 import { uploadFile } from '@/api/upload'
 import { brandIdParam, type FilterData } from '@/components/goods/filter/filterRules'
 import { usePagedList } from '@/composables/usePagedList'
+import { releasePickedImage } from '@/platform/album'
 import { toast } from '@/platform/lazyUi'
 import { ALL_CHIP, chipsOf, keywordParam } from './chips'
 import { fitPhoto, marksOf, type ObjectMark } from './geometry'
@@ -136,7 +137,15 @@ export function usePhotoSearch(viewport: () => PhotoWindow, sizeOf = pictureSize
     else paged.reload()
   }
 
+  /** Lets the photo's memory go once the page that shows it is gone. */
+  function release(): void {
+    const src = photoSrc.value
+    releasePickedImage(src)
+    if (src.startsWith('blob:')) URL.revokeObjectURL(src)
+  }
+
   return {
+    release,
     photoSrc,
     listParams,
     photoArr,
