@@ -78,6 +78,12 @@ test('a picked goods picture finds its goods, another object lists its own first
   await expect(thumbs.nth(1)).toHaveAttribute('aria-pressed', 'true')
   await expect(sheet.locator('.goods-card').first()).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/result-other-object.png` })
+
+  // Put away with Escape, the sheet comes back with a tap on the photo.
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await result.locator('.photo-marks').click({ position: { x: 4, y: 4 } })
+  await expect(sheet).toBeVisible()
 })
 
 test.describe('with the browser\'s fake camera', () => {
