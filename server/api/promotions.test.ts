@@ -182,6 +182,42 @@ describe('flash-sale stock under concurrent orders', () => {
   })
 })
 
+describe('one buyer, many taps', () => {
+  it('ten simultaneous takes of one coupon by one buyer give one copy', async () => {
+    const { id } = shop.db.prepare("SELECT id FROM coupon WHERE name = '大客户9折券'").get() as { id: number }
+    const [buyer] = newBuyers(1, '44')
+    const answers = await Promise.all(Array.from({ length: 10 }, () => shop.post('coupons.get', { ids: id }, buyer.token)))
+    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1)
+    expect((shop.db.prepare('SELECT COUNT(*) AS n FROM coupon_user WHERE user_id = ? AND coupon_id = ?').get(buyer.id, id) as { n: number }).n).toBe(1)
+  })
+})
+
+describe('the last seat of a group', () => {
+  it('five buyers joining a group with one seat left at once: one joins, the group succeeds', async () => {
+    const group = shop.db
+      .prepare(
+        `SELECT groupon.id, groupon.goods_id, groupon.num FROM groupon JOIN activity ON activity.id = groupon.activity_id
+         WHERE groupon.status = 'ing' AND activity.starttime <= ? AND activity.endtime > ? AND groupon.expiretime > ? LIMIT 1`,
+      )
+      .get(now(), now(), now() + 60) as { id: number; goods_id: number; num: number }
+    shop.db.prepare('UPDATE groupon SET current_num = num - 1 WHERE id = ?').run(group.id)
+    shop.db.prepare('UPDATE goods SET stock = 1000, is_restrictions = 0 WHERE id = ?').run(group.goods_id)
+    shop.db.prepare('UPDATE activity_goods SET stock = 1000 WHERE goods_id = ?').run(group.goods_id)
+    const express = shop.db.prepare("SELECT id FROM dispatch WHERE key = 'express'").get() as { id: number }
+    const buyers = newBuyers(5, '55')
+    const join = async (buyer: (typeof buyers)[number]) => {
+      const base = { from: 'goods', address_id: buyer.address, buy_type: 'groupon', groupon_id: group.id }
+      const priced = await shop.post<{ new_goods_list: { cart_id: number }[] }>('order.pre', { ...base, dispatch_id: 0, goods_list: { goods_id: group.goods_id, goods_num: 1 } }, buyer.token)
+      if (priced.code !== 1) return priced
+      return shop.post('order.createOrder', { ...base, dispatch_id: express.id, payment_id: 'wechat', remark: '', ids: String(priced.data.new_goods_list[0].cart_id) }, buyer.token)
+    }
+    const answers = await Promise.all(buyers.map(join))
+    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1)
+    const detail = await shop.get<GrouponDetail>('goods.grouponDetail', { id: group.id })
+    expect(detail.data).toMatchObject({ status: 'finish', current_num: group.num })
+  })
+})
+
 describe('score.list', () => {
   it.each([
     [0, () => true],
