@@ -12,6 +12,7 @@ import { registerCashier } from './cashier'
 import { registerChat } from './chat'
 import { registerCompression } from './compression'
 import { registerGoodsLinks } from './links'
+import { registerInvoiceFiles } from './invoice-pdf'
 import { registerOrderClock } from './order-clock'
 import { registerTrackingPage } from './express'
 import { registerStatic } from './static'
@@ -153,6 +154,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   registerOrderClock(app)
   registerTrackingPage(app)
   registerGoodsLinks(app)
+  registerInvoiceFiles(app)
   if (config.testMode) registerTestRoutes(app)
   registerStatic(app, config)
   return app

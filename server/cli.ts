@@ -4,17 +4,19 @@ import { resetDatabase } from './db/seed'
 import { approveAccount } from './domain/buyers'
 import { runOrderCommand, ORDER_COMMANDS, ORDER_USAGE } from './order-commands'
 import { KEFU_USAGE, runKefuCommand } from './chat/command'
+import { INVOICE_USAGE, runInvoiceCommand } from './invoice-commands'
 
 const USAGE = `Usage:
   npm run shop -- reset             empty the demo shop and seed it again
   npm run shop -- approve <mobile>  approve a registered account so that it can log in
 ${ORDER_USAGE}
-${KEFU_USAGE}`
+${KEFU_USAGE}
+${INVOICE_USAGE}`
 
 function main(args: string[]): number {
   const [command, ...rest] = args
   const isOrderCommand = (ORDER_COMMANDS as readonly string[]).includes(command ?? '')
-  if (command !== 'reset' && command !== 'approve' && command !== 'kefu' && !isOrderCommand) {
+  if (command !== 'reset' && command !== 'approve' && command !== 'kefu' && command !== 'invoice' && !isOrderCommand) {
     console.log(USAGE)
     return command === undefined || command === 'help' ? 0 : 1
   }
@@ -27,6 +29,7 @@ function main(args: string[]): number {
       return 0
     }
     if (isOrderCommand) return runOrderCommand(db, command, rest, Math.floor(Date.now() / 1000))
+    if (command === 'invoice') return runInvoiceCommand(db, rest, Math.floor(Date.now() / 1000))
     if (command === 'kefu') {
       const outcome = runKefuCommand(db, rest, Math.floor(Date.now() / 1000))
       ;(outcome.ok ? console.log : console.error)(outcome.message)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { toInt } from './api/params'
 import { createContext } from './api/registry'
 import { ownAftersale } from './domain/aftersale'
+import { invoiceParcel } from './domain/invoices'
 import { trackParcels, type TrackedParcel } from './domain/parcels'
 import type { Db } from './db/open'
 
@@ -75,7 +76,7 @@ export function trackingHtml(parcels: TrackedParcel[] | null): string {
  * its five keys name. It shows the caller's own parcels only, so it asks for
  * the buyer's token like every call; the app fetches it with the token and
  * shows it in a frame. A service's key shows the parcel the buyer sent
- * back; a paper invoice has no parcels in this shop yet and shows none.
+ * back; an invoice's key shows the parcel of a posted paper invoice.
  */
 export function registerTrackingPage(app: FastifyInstance): void {
   app.get(TRACKING_PATH, async (request, reply) => {
@@ -85,7 +86,14 @@ export function registerTrackingPage(app: FastifyInstance): void {
     const buyer = ctx.buyer()
     const keys = { id: keyOf(query.id), orderId: keyOf(query.order_id), shippingId: keyOf(query.shipping_id) }
     const aftersaleId = keyOf(query.aftersale_id)
-    const parcels = !buyer ? null : aftersaleId > 0 ? returnParcel(db, buyer.id, aftersaleId) : trackParcels(db, buyer.id, keys)
+    const invoiceId = keyOf(query.invoice_id)
+    const parcels = !buyer
+      ? null
+      : aftersaleId > 0
+        ? returnParcel(db, buyer.id, aftersaleId)
+        : invoiceId > 0
+          ? invoiceParcel(db, buyer.id, invoiceId)
+          : trackParcels(db, buyer.id, keys)
     reply.header('cache-control', 'no-store')
     // The page needs no script at all; it may not run any.
     reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")

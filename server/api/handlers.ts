@@ -4,9 +4,12 @@ import { categoryHandlers } from './category'
 import { commentHandlers } from './comment'
 import { couponHandlers } from './coupons'
 import { customHandlers } from './custom'
+import { faqHandlers } from './faq'
+import { feedbackHandlers } from './feedback'
 import { favoriteHandlers } from './favorites'
 import { goodsHandlers } from './goods'
 import { indexHandlers } from './index'
+import { invoiceHandlers } from './invoice'
 import { notificationHandlers } from './notification'
 import { orderHandlers } from './order'
 import { payHandlers } from './pay'
@@ -40,6 +43,9 @@ export function shopHandlers(): Map<string, ApiHandler> {
     richtextHandlers,
     promotionHandlers,
     couponHandlers,
+    feedbackHandlers,
+    faqHandlers,
+    invoiceHandlers,
     favoriteHandlers,
     walletHandlers,
     signHandlers,

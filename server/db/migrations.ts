@@ -5,6 +5,8 @@ import { FOUNDATION_SCHEMA } from './schema'
 import { backfillOrdering } from './seed/ordering'
 import { seedKefu } from './seed/kefu'
 import { KEFU_SCHEMA } from '../chat/schema'
+import { SERVICE_DESK_SCHEMA } from './service-schema'
+import { seedFaqForShops } from './seed/faq'
 import { WALLET_SCHEMA } from './wallet-schema'
 
 export interface Migration {
@@ -362,6 +364,14 @@ export const migrations: Migration[] = [
   },
   { version: 14, name: 'after-sale services', up: (db) => db.exec(AFTERSALE) },
   { version: 15, name: 'wallet ledger and daily sign-in', up: (db) => db.exec(WALLET_SCHEMA) },
+  {
+    version: 16,
+    name: 'feedback, questions and invoices',
+    up: (db) => {
+      db.exec(SERVICE_DESK_SCHEMA)
+      seedFaqForShops(db)
+    },
+  },
 ]
 
 function checkOrder(list: readonly Migration[]): void {

@@ -4,6 +4,7 @@ import { seedAccounts, seedBuyerHistory } from './accounts'
 import { seedAddresses } from './addresses'
 import { seedCatalogue, seedMoreGoods } from './catalogue'
 import { SEED_EPOCH, type SeedContext } from './context'
+import { seedFaq } from './faq'
 import { seedGifts } from './gifts'
 import { seedGroupons } from './groupons'
 import { seedKefu } from './kefu'
@@ -53,6 +54,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions = {}): 
     if (options.guest) ensureGuestAccount(db, ctx.shopId, options.guest, SEED_EPOCH)
     seedMoreGoods(catalogue)
     seedKefu(db)
+    seedFaq(db, ctx.shopId)
   })()
 }
 
