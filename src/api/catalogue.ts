@@ -123,6 +123,9 @@ export const catalogue = {
   'user.userapp': POST_TELL,
   // Ends the session on the server; the logout goes on locally whatever the answer.
   'user.logout': POST,
+  // daily sign-in
+  'user_sign.lists': GET,
+  'user_sign.sign': POST,
   // wallet
   'user_wallet_apply.rule': GET,
   'user_wallet_apply.apply': POST,
