@@ -15,6 +15,7 @@ import { orderHandlers } from './order'
 import { payHandlers } from './pay'
 import { photoSearchHandlers } from './photo-search'
 import { promotionHandlers } from './promotions'
+import { quickOrderHandlers } from './quick-order'
 import { buildRegistry, type ApiHandler } from './registry'
 import { richtextHandlers } from './richtext'
 import { scoreHandlers } from './score'
@@ -49,5 +50,6 @@ export function shopHandlers(): Map<string, ApiHandler> {
     favoriteHandlers,
     walletHandlers,
     signHandlers,
+    quickOrderHandlers,
   )
 }

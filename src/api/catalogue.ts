@@ -40,6 +40,11 @@ export const catalogue = {
   'cart.index': GET,
   'cart.add': POST,
   'cart.edit': POST,
+  // quick order, reorder and the usual list
+  'goods.lookup': GET,
+  'cart.batchAdd': POST,
+  'order.reorder': POST,
+  'user.usual': GET,
   // category
   'category.brands': GET,
   'category.index': GET,

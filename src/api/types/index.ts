@@ -36,6 +36,7 @@ export type * from './pay'
 export type * from './photo'
 export type * from './coupon'
 export type * from './promotions'
+export type * from './quick-order'
 
 /**
  * Parameter and data types by api name. Names not listed here take a plain
