@@ -8,6 +8,9 @@ const FAVORITE = '/pages/user/favorite'
 const SIGN = '/pages/user/sign/index'
 const SCORE = '/pages/user/wallet/score-balance'
 const WALLET = '/pages/user/wallet/index'
+const CREDIT = '/pages/user/wallet/credit-paymnet'
+const HISTORY = '/pages/user/log'
+const REVIEWS = '/pages/goods/comment-list'
 const SECOND_BUYER = { account: '13800138002', password: 'kelvora-demo-2' }
 const headers = (token: string) => ({ storeid: '91000043', platform: 'H5', token })
 
@@ -21,6 +24,18 @@ function cheapGoods(): { id: number; goods_name: string } {
            AND id NOT IN (SELECT goods_id FROM activity_goods) ORDER BY price_cents, id LIMIT 1`,
       )
       .get() as { id: number; goods_name: string }
+  } finally {
+    db.close()
+  }
+}
+
+/** The goods with the most published reviews. */
+function mostReviewed(): { goods_id: number; n: number } {
+  const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true })
+  try {
+    return db
+      .prepare("SELECT goods_id, COUNT(*) AS n FROM goods_comment WHERE status = 'normal' GROUP BY goods_id ORDER BY n DESC, goods_id LIMIT 1")
+      .get() as { goods_id: number; n: number }
   } finally {
     db.close()
   }
@@ -121,5 +136,55 @@ test.describe('wallet', () => {
     await wallet.getByRole('button', { name: '提现' }).click()
     await expect(page.getByText('提现暂不可用')).toBeVisible()
     await page.screenshot({ path: 'test-results/account-wallet.png' })
+  })
+})
+
+test.describe('browsing history', () => {
+  test('goods looked at are listed, the last first, and "全选" then "删除" clears them', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request, SECOND_BUYER)
+    const goods = cheapGoods()
+    await request.get(`/api/goods/detail?id=${goods.id}`, { headers: headers(token) })
+    await page.goto(HISTORY)
+    const history = pageFrame(page, HISTORY)
+    await expect(history.locator('.mark-list__row').first()).toContainText(goods.goods_name)
+    await history.getByRole('button', { name: '编辑' }).click()
+    await history.getByRole('checkbox', { name: '全选' }).click()
+    await expect(history.getByRole('checkbox', { name: `选择 ${goods.goods_name}` })).toHaveAttribute('aria-checked', 'true')
+    await page.screenshot({ path: 'test-results/account-history-edit.png' })
+    await history.getByRole('button', { name: '删除' }).click()
+    await expect(history.getByText('暂无浏览记录')).toBeVisible()
+  })
+})
+
+test.describe('credit line', () => {
+  test('the credit page shows the limit, what is left in cents and what is owed, with its log', async ({ page, request }) => {
+    const token = await loginAsBuyer(page, request, BUYER)
+    const info = (await (await request.get('/api/user/info', { headers: headers(token) })).json()) as { data: { amount: string; occupied: string } }
+    const cents = (text: string) => Math.round(Number(text) * 100)
+    const left = cents(info.data.amount) - cents(info.data.occupied)
+    await page.goto(CREDIT)
+    const credit = pageFrame(page, CREDIT)
+    await expect(credit.locator('[data-test="available"]')).toHaveText(`${Math.floor(left / 100)}.${String(left % 100).padStart(2, '0')}`)
+    await expect(credit.getByText('信用管理')).toBeVisible()
+    await expect(credit.locator('.wallet-log__row').first()).toContainText(/-\d+\.\d{2}/)
+    await credit.getByRole('button', { name: '立即还款' }).click()
+    await expect(page.getByText('请在电脑端操作还款')).toBeVisible()
+    await page.screenshot({ path: 'test-results/account-credit.png' })
+  })
+})
+
+test.describe('goods reviews', () => {
+  test('the review list opens on every review and switches type', async ({ page }) => {
+    const reviewed = mostReviewed()
+    await page.goto(`${REVIEWS}?goodsId=${reviewed.goods_id}`)
+    const list = pageFrame(page, REVIEWS)
+    await expect(list.getByRole('tab', { name: `全部(${reviewed.n})` })).toHaveAttribute('aria-selected', 'true')
+    await expect(list.locator('.sh-comment').first()).toBeVisible()
+    const pictures = list.getByRole('tab', { name: /^有图\(\d+\)$/ })
+    const count = Number(/\((\d+)\)/.exec((await pictures.textContent()) ?? '')?.[1])
+    await pictures.click()
+    await expect(pictures).toHaveAttribute('aria-selected', 'true')
+    await expect(list.locator('.sh-comment')).toHaveCount(Math.min(count, 10))
+    await page.screenshot({ path: 'test-results/account-reviews.png' })
   })
 })
