@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WalletLogEntry } from '../../src/api/types/account'
 import type { Paged } from '../../src/api/types/envelope'
 import type { OrderPre, OrderRecord } from '../../src/api/types/order'
+import { refundOrder } from '../domain/order-flow'
 import { FIRST_BUYER, SECOND_BUYER, createTestShop, type TestShop } from '../testing'
 
 let shop: TestShop
@@ -74,6 +75,17 @@ describe('the ledger behind the wallet and the credit line', () => {
     expect(answer.code).toBe(1)
     expect(answer.data.data[0]).toMatchObject({ remarks: `订单支付 ${order.order_sn}`, price, method: 1 })
     expect(answer.data.data[0].createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(ledgerSum('money')).toBe(figures().balance_cents)
+    expect(-ledgerSum('credit')).toBe(figures().credit_used_cents)
+  })
+
+  it.each([
+    ['wallet', 'money', 2500],
+    ['credit', 'credit', 3100],
+  ] as const)('gives a refunded %s payment back in the %s log as money coming in', async (method, type, cents) => {
+    const order = await paidOrder(cents, method)
+    refundOrder(shop.db, order.id, Math.floor(Date.now() / 1000))
+    expect((await log({ wallet_type: type, page: 1 })).data.data[0]).toMatchObject({ remarks: `订单退款 ${order.order_sn}`, method: 0 })
     expect(ledgerSum('money')).toBe(figures().balance_cents)
     expect(-ledgerSum('credit')).toBe(figures().credit_used_cents)
   })

@@ -3,6 +3,7 @@ import { stmt } from '../db/statements'
 import { addParcel, addParcelEvent, undeliveredParcels, unshippedLines } from './parcels'
 import { ORDER_STATUS, getOrder, type OrderRow } from './orders'
 import { CheckoutError } from './pricing'
+import { recordMovement } from './wallet'
 
 function fail(message: string): never {
   throw new CheckoutError(message)
@@ -22,7 +23,7 @@ interface ItemStock {
 }
 
 /** Puts back everything the order took at creation: stock, activity stock, quota, coupon and points. */
-function giveBack(db: Database.Database, order: OrderRow): void {
+function giveBack(db: Database.Database, order: OrderRow, now: number): void {
   const lines = stmt(db, 'SELECT goods_id, goods_num, price_cents FROM shop_order_item WHERE order_id = ?').all(order.id) as ItemStock[]
   for (const line of lines) {
     if (order.type === 'score') {
@@ -50,7 +51,10 @@ function giveBack(db: Database.Database, order: OrderRow): void {
   if (order.coupon_user_id !== null) {
     stmt(db, 'UPDATE coupon_user SET usetime = NULL, order_id = NULL WHERE id = ? AND order_id = ?').run(order.coupon_user_id, order.id)
   }
-  if (order.total_integral > 0) stmt(db, 'UPDATE user SET integral = integral + ? WHERE id = ?').run(order.total_integral, order.user_id)
+  if (order.total_integral > 0) {
+    stmt(db, 'UPDATE user SET integral = integral + ? WHERE id = ?').run(order.total_integral, order.user_id)
+    recordMovement(db, { userId: order.user_id, walletType: 'score', direction: 'in', integral: order.total_integral, remarks: `订单取消退回 ${order.order_sn}`, now })
+  }
 }
 
 /**
@@ -68,7 +72,7 @@ export function cancelUnpaid(db: Database.Database, orderId: number, now: number
       ORDER_STATUS.unpaid,
     )
     if (done.changes !== 1) return false
-    giveBack(db, getOrder(db, orderId) as OrderRow)
+    giveBack(db, getOrder(db, orderId) as OrderRow, now)
     return true
   })()
 }
@@ -88,7 +92,7 @@ export function cancelExchange(db: Database.Database, order: OrderRow, now: numb
       ORDER_STATUS.paid,
     )
     if (done.changes !== 1) fail(FLOW_MESSAGES.notCancellable)
-    giveBack(db, order)
+    giveBack(db, order, now)
   })()
 }
 
@@ -175,7 +179,11 @@ export function refundOrder(db: Database.Database, orderId: number, now: number)
     } else if (order.payment_type === 'wallet') {
       stmt(db, 'UPDATE user SET balance_cents = balance_cents + ? WHERE id = ?').run(order.order_cents, order.user_id)
     }
-    if (order.status === ORDER_STATUS.paid) giveBack(db, order)
+    if (order.payment_type === 'credit' || order.payment_type === 'wallet') {
+      const walletType = order.payment_type === 'credit' ? 'credit' : 'money'
+      recordMovement(db, { userId: order.user_id, walletType, direction: 'in', cents: order.order_cents, remarks: `订单退款 ${order.order_sn}`, now })
+    }
+    if (order.status === ORDER_STATUS.paid) giveBack(db, order, now)
   })()
 }
 

@@ -6,6 +6,7 @@ import type { AddressRow } from './addresses'
 import type { UserRow } from './buyers'
 import { buyerPriceCents, isQuotaGoods } from './goods'
 import { formatCents } from './money'
+import { recordMovement } from './wallet'
 import { CheckoutError, paymentMethods, priceCheckout, type CheckoutInput, type CheckoutKind, type LineRequest, type Quote } from './pricing'
 
 function fail(message: string): never {
@@ -577,6 +578,7 @@ export function placeOrder(db: Database.Database, input: PlaceOrderInput): Place
         quote.totalIntegral,
       )
       if (spent.changes !== 1) fail('积分不足兑换')
+      recordMovement(db, { userId: buyer.id, walletType: 'score', direction: 'out', integral: quote.totalIntegral, remarks: '积分兑换', now })
     }
     const lineIds = quote.lines.map((line) => line.lineId)
     const remove =
