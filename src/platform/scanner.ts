@@ -22,3 +22,15 @@ export function scanCode(): Promise<string | null> {
     () => null,
   )
 }
+
+/**
+ * Scans one code after another until the buyer closes the scanner: each code
+ * read goes to `onCode`, with a short buzz where the phone has one. Resolves
+ * when the scanner is closed (or could not be loaded). Never rejects.
+ */
+export function scanCodes(onCode: (code: string) => void): Promise<void> {
+  return importScanner().then(
+    (scanner) => scanner.openScanner(onCode).then(() => undefined),
+    () => undefined,
+  )
+}

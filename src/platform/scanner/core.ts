@@ -28,7 +28,19 @@ export const TEXTS = {
   noPermission: '未获得摄像头权限，可从相册选择条码图片',
   noCamera: '无法使用摄像头，可从相册选择条码图片',
   unavailable: '扫码功能加载失败，请检查网络后重试',
+  done: '完成',
+  continuousHint: '连续扫码：每扫一个条码加一件，扫完点“完成”',
+  scanned: (code: string) => `已扫描 ${code}`,
 } as const
+
+/**
+ * In continuous scanning the same code stays in view for a while: it counts
+ * again only after this pause, so that holding a box still adds it once.
+ */
+export const REPEAT_MS = 1500
+
+/** The short buzz that tells the buyer a code was taken, on phones that have one. */
+export const SCAN_BUZZ_MS = 60
 
 /** What a decoder answers for one picture: the codes it found, in its order. */
 export interface DetectedCode {

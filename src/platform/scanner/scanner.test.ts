@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { scanCode } from '@/platform/scanner'
+import { scanCode, scanCodes } from '@/platform/scanner'
 import { TEXTS, type DetectedCode } from './core'
 import type { ScanSource } from './detector'
 
@@ -44,7 +44,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Leaves no scanner open for the next test.
-  button(TEXTS.cancel)?.click()
+  ;(button(TEXTS.cancel) ?? button(TEXTS.done))?.click()
   await vi.waitFor(() => expect(view()).toBeNull())
 })
 
@@ -157,5 +157,46 @@ describe('scanCode without a camera', () => {
     detect.mockRejectedValueOnce(new DOMException('Failed to load or decode Blob.', 'InvalidStateError'))
     pickPhoto('notes.png')
     await vi.waitFor(() => expect(view()!.querySelector('[role=alert]')?.textContent).toBe(TEXTS.notFound))
+  })
+})
+
+describe('scanCodes', () => {
+  it('hands over each code, a code held in view once, buzzes, and ends only when the buyer taps done', async () => {
+    const camera = installCamera()
+    const vibrate = vi.fn(() => true)
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true })
+    const codes: string[] = []
+    detect
+      .mockResolvedValueOnce([{ rawValue: 'A1' }])
+      .mockResolvedValueOnce([{ rawValue: 'A1' }])
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([{ rawValue: 'B2' }])
+      .mockResolvedValue([])
+    let ended = false
+    const scanning = scanCodes((code) => codes.push(code)).then(() => (ended = true))
+    await vi.waitFor(() => expect(codes).toEqual(['A1', 'B2']))
+    expect(vibrate).toHaveBeenCalledTimes(2)
+    expect(view()!.textContent).toContain(TEXTS.continuousHint)
+    expect(view()!.querySelector('[role=alert]')?.textContent).toBe(TEXTS.scanned('B2'))
+    expect(ended).toBe(false)
+    button(TEXTS.done)!.click()
+    await scanning
+    expect(camera.track.stop).toHaveBeenCalled()
+    expect(view()).toBeNull()
+  })
+
+  it('counts the same code again in a photo picked again', async () => {
+    removeCamera()
+    const codes: string[] = []
+    const scanning = scanCodes((code) => codes.push(code))
+    await vi.waitFor(() => expect(view()?.dataset.mode).toBe('photo'))
+    for (const count of [1, 2]) {
+      detect.mockResolvedValueOnce([{ rawValue: '6901234567892' }])
+      pickPhoto()
+      await vi.waitFor(() => expect(codes).toHaveLength(count))
+    }
+    expect(codes).toEqual(['6901234567892', '6901234567892'])
+    button(TEXTS.done)!.click()
+    await scanning
   })
 })

@@ -3,7 +3,7 @@
  * photo and the answer. The view draws `state` and hands the buyer's taps here.
  */
 import { createApp, reactive } from 'vue'
-import { MESSAGE_MS, TEXTS, cameraProblem, firstCode, isDecoderUnavailable, startFrameLoop } from './core'
+import { MESSAGE_MS, REPEAT_MS, SCAN_BUZZ_MS, TEXTS, cameraProblem, firstCode, isDecoderUnavailable, startFrameLoop } from './core'
 import { loadDetector } from './detector'
 import ScannerView from './ScannerView.vue'
 
@@ -18,7 +18,12 @@ export interface ScanState {
   message: string
   /** A picked photo is being decoded. */
   busy: boolean
+  /** Codes are handed over one by one and the view stays open until the buyer closes it. */
+  continuous: boolean
 }
+
+/** Called with each code read in continuous scanning. */
+export type OnCode = (code: string) => void
 
 // HTMLMediaElement.HAVE_CURRENT_DATA: the preview has a frame to look at.
 const HAVE_CURRENT_DATA = 2
@@ -28,7 +33,10 @@ function stopTracks(stream: MediaStream | null): void {
 }
 
 export class ScanSession {
-  readonly state: ScanState = reactive({ mode: 'opening', problem: '', message: '', busy: false })
+  readonly state: ScanState
+  private readonly onCode: OnCode | undefined
+  private lastCode = ''
+  private lastCodeAt = 0
   readonly result: Promise<string | null>
   private resolveResult!: (value: string | null) => void
   private closed = false
@@ -37,7 +45,9 @@ export class ScanSession {
   private stopLoop: (() => void) | null = null
   private messageTimer: ReturnType<typeof setTimeout> | undefined
 
-  constructor() {
+  constructor(onCode?: OnCode) {
+    this.onCode = onCode
+    this.state = reactive({ mode: 'opening', problem: '', message: '', busy: false, continuous: Boolean(onCode) })
     this.result = new Promise((resolve) => (this.resolveResult = resolve))
   }
 
@@ -98,8 +108,26 @@ export class ScanSession {
       return true
     }
     if (code === null || this.closed) return this.closed
-    this.finish(code)
-    return true
+    return this.take(code, Date.now())
+  }
+
+  /** A code read: ends the scan, or in continuous scanning hands it over and goes on; true when the scan is over. */
+  private take(code: string, now: number, fromPhoto = false): boolean {
+    if (!this.onCode) {
+      this.finish(code)
+      return true
+    }
+    // A photo is a deliberate pick: the same code picked again counts again.
+    if (!fromPhoto && code === this.lastCode && now - this.lastCodeAt < REPEAT_MS) {
+      this.lastCodeAt = now
+      return false
+    }
+    this.lastCode = code
+    this.lastCodeAt = now
+    this.onCode(code)
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(SCAN_BUZZ_MS)
+    this.say(TEXTS.scanned(code))
+    return false
   }
 
   /** Decodes a picked photo; a photo without a code leaves the view open with a message. */
@@ -116,7 +144,10 @@ export class ScanSession {
       this.state.busy = false
     }
     if (this.closed) return
-    if (code !== null) return this.finish(code)
+    if (code !== null) {
+      this.take(code, Date.now(), true)
+      return
+    }
     this.say(unavailable ? TEXTS.unavailable : TEXTS.notFound)
   }
 
@@ -158,10 +189,12 @@ let open: Promise<string | null> | null = null
 /**
  * Shows the scanner over the app and resolves with the first code read, or
  * null when the buyer cancels. A second call while it is open joins the first.
+ * With `onCode` it scans on: every code goes to `onCode` and the answer is
+ * null once the buyer closes the view.
  */
-export function openScanner(): Promise<string | null> {
+export function openScanner(onCode?: OnCode): Promise<string | null> {
   if (open) return open
-  const session = new ScanSession()
+  const session = new ScanSession(onCode)
   const host = document.createElement('div')
   host.className = 'kelvora-scanner-host'
   document.body.appendChild(host)
