@@ -1,40 +1,70 @@
-import { defineAsyncComponent, defineComponent, h, onBeforeUnmount, onMounted, ref, type Component } from 'vue'
+import { defineComponent, h, markRaw, onBeforeUnmount, onMounted, ref, shallowRef, type Component } from 'vue'
 
 /** How far below the screen a block starts loading, so it is drawn by the time it scrolls in. */
 const AHEAD = '600px 0px'
 
 /**
  * A block whose code is fetched only when its place comes near the screen.
- * Until then its place is a box of `reserve` design units, about the block's
- * own height, so nothing below it moves when it arrives. Where the browser
- * cannot tell (no IntersectionObserver), the block loads at once.
+ * Until its code has arrived its place is a box of `reserve` design units,
+ * about the block's own height, so nothing below it moves when it arrives.
+ * Code that could not be fetched is asked for again when the phone is back
+ * online; the box stands meanwhile. Where the browser cannot tell
+ * (no IntersectionObserver), the block loads at once.
  */
 export function nearScreen(load: () => Promise<{ default: Component }>, reserve: number): Component {
-  const Block = defineAsyncComponent(load)
+  const style = { height: `calc(${reserve} * var(--rpx))` }
+  let fetched: Component | null = null
+  let pending: Promise<Component> | null = null
+  // One fetch for every block of the kind; a failed one is forgotten so that the next try fetches again.
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (module) => (fetched = markRaw(module.default)),
+      (error: unknown) => {
+        pending = null
+        throw error
+      },
+    ))
+
   return defineComponent({
     name: 'NearScreenBlock',
     inheritAttrs: false,
     setup(_, { attrs }) {
-      const near = ref(typeof IntersectionObserver === 'undefined')
+      const block = shallowRef<Component | null>(fetched)
       const place = ref<HTMLElement | null>(null)
       let observer: IntersectionObserver | undefined
+      let gone = false
+
+      function start(): void {
+        fetchCode().then(
+          (component) => {
+            if (!gone) block.value = component
+          },
+          (error: unknown) => {
+            console.warn('block code could not be fetched', error)
+            if (!gone) window.addEventListener('online', start, { once: true })
+          },
+        )
+      }
+
       onMounted(() => {
-        if (near.value || !place.value) return
+        if (block.value) return
+        if (typeof IntersectionObserver === 'undefined' || !place.value) return start()
         observer = new IntersectionObserver(
           (entries) => {
             if (!entries.some((entry) => entry.isIntersecting)) return
-            near.value = true
             observer?.disconnect()
+            start()
           },
           { rootMargin: AHEAD },
         )
         observer.observe(place.value)
       })
-      onBeforeUnmount(() => observer?.disconnect())
-      return () =>
-        near.value
-          ? h(Block, attrs)
-          : h('div', { ref: place, class: 'near-screen', 'data-block': attrs['data-block'], style: { height: `calc(${reserve} * var(--rpx))` } })
+      onBeforeUnmount(() => {
+        gone = true
+        observer?.disconnect()
+        window.removeEventListener('online', start)
+      })
+      return () => (block.value ? h(block.value, attrs) : h('div', { ref: place, class: 'near-screen', 'data-block': attrs['data-block'], style }))
     },
   })
 }
