@@ -174,14 +174,16 @@ export function refundOrder(db: Database.Database, orderId: number, now: number)
     const order = getOrder(db, orderId)
     if (!order || order.type !== 'goods' || order.status < ORDER_STATUS.paid) fail('只有已付款的订单可以退款')
     stmt(db, 'UPDATE shop_order SET status = ?, cancel_time = ? WHERE id = ?').run(ORDER_STATUS.refunded, now, order.id)
+    const remarks = `订单退款 ${order.order_sn}`
     if (order.payment_type === 'credit') {
-      stmt(db, 'UPDATE user SET credit_used_cents = MAX(0, credit_used_cents - ?) WHERE id = ?').run(order.order_cents, order.user_id)
+      // What is owed never goes below 0, and the ledger takes what really came off.
+      const used = (stmt(db, 'SELECT credit_used_cents FROM user WHERE id = ?').get(order.user_id) as { credit_used_cents: number }).credit_used_cents
+      const cents = Math.min(used, order.order_cents)
+      stmt(db, 'UPDATE user SET credit_used_cents = credit_used_cents - ? WHERE id = ?').run(cents, order.user_id)
+      if (cents > 0) recordMovement(db, { userId: order.user_id, walletType: 'credit', direction: 'in', cents, remarks, now })
     } else if (order.payment_type === 'wallet') {
       stmt(db, 'UPDATE user SET balance_cents = balance_cents + ? WHERE id = ?').run(order.order_cents, order.user_id)
-    }
-    if (order.payment_type === 'credit' || order.payment_type === 'wallet') {
-      const walletType = order.payment_type === 'credit' ? 'credit' : 'money'
-      recordMovement(db, { userId: order.user_id, walletType, direction: 'in', cents: order.order_cents, remarks: `订单退款 ${order.order_sn}`, now })
+      recordMovement(db, { userId: order.user_id, walletType: 'money', direction: 'in', cents: order.order_cents, remarks, now })
     }
     if (order.status === ORDER_STATUS.paid) giveBack(db, order, now)
   })()
