@@ -61,6 +61,7 @@ test.describe('feedback and questions', () => {
     await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PNG })
     await expect(form.locator('.photo-grid__photo')).toHaveCount(1)
     await form.getByRole('textbox', { name: '联系方式' }).fill('13800138001')
+    await expect(page.getByText('上传中')).toBeHidden()
     await page.screenshot({ path: 'test-results/feedback.png' })
     await expectAccessible(page, 'feedback form')
     const sent = page.waitForRequest((req) => req.url().includes('/api/feedback/add'))
