@@ -238,7 +238,8 @@ describe('the shared guest login', () => {
       const visit = (password: string, ip: string) =>
         guestShop.app.inject({ method: 'POST', url: '/api/user/code_login', payload: { mobile: '13999990000', password }, remoteAddress: ip }).then((r) => (r.json() as { msg: string }).msg)
       for (let i = 0; i < 5; i++) await visit('guess', '10.0.0.1')
-      expect(await visit('guest-pass-1', '10.0.0.1')).toBe('登录失败次数过多，请60秒后再试')
+      // The seconds left depend on how long the guesses took on this machine.
+      expect(await visit('guest-pass-1', '10.0.0.1')).toMatch(/^登录失败次数过多，请(?:60|59|58)秒后再试$/)
       expect(await visit('guest-pass-1', '10.0.0.2')).toBe('登录成功')
     } finally {
       await guestShop.close()
