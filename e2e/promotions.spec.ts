@@ -192,6 +192,15 @@ test.describe('group buying', () => {
 })
 
 test.describe('flash sales, coupons and gifts', () => {
+  test('a visitor who wants a coupon is asked to log in', async ({ page, request }) => {
+    await agreePrivacy(page)
+    await noticesSeen(page, request)
+    await page.goto('/pages/app/coupon/list')
+    const list = pageFrame(page, '/pages/app/coupon/list')
+    await list.locator('.tovra-coupon__take').first().click()
+    await expect(list.getByRole('dialog').getByText('立即登录')).toBeVisible()
+  })
+
   test('a buyer buys a running flash-sale item from the flash-sale list', async ({ page, request }) => {
     await openAs(page, request, BUYERS.first)
     await page.goto('/pages/activity/seckill/list')
