@@ -5,6 +5,7 @@ import { expectAccessible, test } from './fixtures/a11y'
 import { agreePrivacy, loginAsBuyer, pageFrame } from './helpers'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const SECOND_BUYER = { account: '13800138002', password: 'kelvora-demo-2' }
 const headers = (token: string) => ({ storeid: '91000043', platform: 'H5', token })
 
 /** The shop's invoice desk: `npm run shop -- invoice <id> issue|ship` on the demo server's database. */
@@ -27,10 +28,19 @@ function plainGoods(): number {
   }
 }
 
+/** The buyer's default address; a buyer without one gets one first. */
+async function deliveryAddress(request: APIRequestContext, token: string): Promise<number> {
+  const found = (await (await request.get('/api/address/defaults', { headers: headers(token) })).json()) as { data: { id: number } | null }
+  if (found.data) return found.data.id
+  const data = { id: 0, realname: '李芳', mobile: '13800138002', city_id: '330106', district_id: '330106', address: '文一西路 100 号', is_default: 1 }
+  const made = (await (await request.post('/api/address/edit', { headers: headers(token), data })).json()) as { code: number; msg: string; data: { id: number } }
+  expect(made.code, made.msg).toBe(1)
+  return made.data.id
+}
+
 /** An order of one piece paid on the buyer's credit line, made through the api as the app makes it. */
 async function paidOrder(request: APIRequestContext, token: string, goodsId: number): Promise<{ id: number; order_amount: string }> {
-  const address = (await (await request.get('/api/address/defaults', { headers: headers(token) })).json()) as { data: { id: number } }
-  const base = { from: 'goods', address_id: address.data.id }
+  const base = { from: 'goods', address_id: await deliveryAddress(request, token) }
   const priced = (await (await request.post('/api/order/pre', { headers: headers(token), data: { ...base, goods_list: [{ id: goodsId, num: 1 }] } })).json()) as {
     data: { new_goods_list: { cart_id: number }[]; dispatch: Record<string, { id: number }> }
   }
@@ -159,5 +169,43 @@ test.describe('invoices', () => {
     expect((await viewer).url()).toMatch(/^blob:/)
     await (await viewer).close()
     await expect(page).toHaveURL(/\/pages\/user\/invoice\/detail/)
+  })
+
+  test('a paper invoice posted by the shop shows its parcel, and a submitted one can be cancelled', async ({ page, request }) => {
+    // A buyer of their own, whose personal title no other journey changes.
+    const token = await loginAsBuyer(page, request, SECOND_BUYER)
+    const goodsId = plainGoods()
+    const title = { id: 0, company_type: 0, invoice_type: 0, company_name: '', credit_code: '', bank_name: '', bank_account: '', company_address: '', company_tel: '' }
+    await request.post('/api/invoice/edit', { headers: headers(token), data: title })
+    const orders = [await paidOrder(request, token, goodsId), await paidOrder(request, token, goodsId)]
+
+    await page.goto(`/pages/user/invoice/apply?orderIds=${orders[0].id}&orderAmount=${orders[0].order_amount}`)
+    const apply = pageFrame(page, '/pages/user/invoice/apply')
+    await expect(apply.getByText('普通发票', { exact: true })).toBeVisible()
+    await expect(apply.getByText('个人', { exact: true })).toBeVisible()
+    await expect(apply.getByText('发票抬头：')).toHaveCount(0)
+    await expect(apply.getByText('开户银行名称：')).toHaveCount(0)
+    await apply.getByRole('radio', { name: '纸质发票' }).check()
+    await apply.getByRole('button', { name: '提交申请' }).click()
+    const record = pageFrame(page, '/pages/user/invoice/record')
+    const paper = record.locator('.invoice-record__row').first()
+    await expect(paper).toContainText('已提交')
+    const paperId = (await paper.getAttribute('data-id')) as string
+    shopCommand('invoice', paperId, 'ship', '顺丰速运', 'SF7788990011')
+    await paper.click()
+    const detail = pageFrame(page, '/pages/user/invoice/detail')
+    await expect(detail.getByText('纸质发票')).toBeVisible()
+    await detail.getByRole('button', { name: '查看物流' }).click()
+    await expect(page.frameLocator('.express-page__frame').getByText('运单号：SF7788990011')).toBeVisible()
+
+    await page.goto(`/pages/user/invoice/apply?orderIds=${orders[1].id}&orderAmount=${orders[1].order_amount}`)
+    await apply.getByRole('textbox', { name: '邮箱地址' }).fill('me@example.com')
+    await apply.getByRole('button', { name: '提交申请' }).click()
+    const open = record.locator('.invoice-record__row').first()
+    await expect(open).toContainText('已提交')
+    await open.click()
+    await detail.getByRole('button', { name: '取消' }).click()
+    await expect(page).toHaveURL(/\/pages\/user\/invoice\/record/)
+    await expect(record.locator('.invoice-record__row').first().locator('[data-look="cancelled"]')).toHaveText('已取消')
   })
 })
