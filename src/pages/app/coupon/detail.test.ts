@@ -25,7 +25,7 @@ function answer(detail: CouponRecord) {
 
 function mountPage(query: Record<string, string>) {
   const page = { id: 1, path: '/pages/app/coupon/detail', query, hooks: emptyHooks() } as unknown as PageEntry
-  const wrapper = mount(CouponDetail, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { TovraMiniCard: true, CuCustom: true, TovraSkeletons: true } } })
+  const wrapper = mount(CouponDetail, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { TovraMiniCard: true, CuCustom: true, TovraSkeletons: true, TovraLoginModal: true } } })
   callHooks(page, 'load', query)
   return wrapper
 }
