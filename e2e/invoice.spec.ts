@@ -128,6 +128,7 @@ test.describe('invoices', () => {
     await edit.getByRole('button', { name: '保存' }).click()
     await expect(info.locator('[data-test="title-card"]')).toContainText('杭州远航贸易有限公司')
     await expect(info.getByRole('button', { name: '添加新的发票信息' })).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/invoice-info.png' })
 
     await info.getByRole('tab', { name: '发票管理' }).click()
     const index = pageFrame(page, '/pages/user/invoice/index')
@@ -150,6 +151,8 @@ test.describe('invoices', () => {
     await expect(row).toContainText('企业发票')
     await expect(row).toContainText('已提交')
     const applicationId = (await row.getAttribute('data-id')) as string
+    await page.screenshot({ path: 'test-results/invoice-record.png' })
+    await expectAccessible(page, 'invoice records')
     shopCommand('invoice', applicationId, 'issue')
     await row.click()
 
