@@ -101,6 +101,9 @@ const rows: Row[] = [
   ['/pages/user/invoice/edit', '编辑发票信息'],
   ['/pages/user/invoice/apply', '发票申请'],
   ['/pages/user/invoice/detail', '发票详情'],
+  // Beyond the 62: buying a whole order sheet at once.
+  ['/pages/goods/quick-order', '快速下单', false, false, { keyboardResize: true }],
+  ['/pages/user/usual', '常购清单'],
 ]
 
 export const routes: RouteRecord[] = rows.map(([path, title, customBar = false, pullDown = false, extra = {}]) => ({
