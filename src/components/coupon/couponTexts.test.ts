@@ -9,7 +9,8 @@ describe('coupon value texts', () => {
     ['0.9', '9折'],
     ['0.95', '95折'],
     ['0.58', '58折'],
-    ['0.05', '5折'],
+    ['0.05', '0.5折'],
+    ['0.10', '1折'],
   ])('a rate of %s reads %s', (amount, text) => {
     expect(discountText(amount)).toBe(text)
   })

@@ -4,14 +4,14 @@ import { timestamp } from '@/api/tools'
 /**
  * The rate of a discount coupon as the buyer reads it: 0.85 → "85折",
  * 0.80 → "8折". The rate is taken in whole hundredths first, so a decimal
- * text never shows as a long fraction. Rates below 0.10 read in hundredths
- * too ("5折" would promise half price for 0.05).
+ * text never shows as a long fraction. A rate below 0.10 reads in tenths
+ * (0.05 → "0.5折"): "5折" would promise half the price.
  */
 export function discountText(amount: string | number): string {
   const n = Math.round(Number(amount) * 100)
   if (!Number.isFinite(n) || n <= 0) return ''
-  if (n % 10 !== 0 || n < 10) return `${n}折`
-  return `${n / 10}折`
+  if (n < 10) return `${n / 10}折`
+  return n % 10 === 0 ? `${n / 10}折` : `${n}折`
 }
 
 /** The value on a coupon: "￥10" for cash, the rate for a discount. */
