@@ -130,6 +130,20 @@ describe('invoice applications', () => {
     expect(await applyFor([await paidOrder()], change)).toMatchObject({ code: 0, msg })
   })
 
+  it('takes an order on a standing application out of the invoiceable list and its button away, until it is cancelled', async () => {
+    const [order] = [await paidOrder()]
+    const invoiceable = async () => {
+      const list = await shop.get<Paged<OrderRecord>>('order.index', { type: 'invoice', page: 1 }, first)
+      const detail = await shop.get<OrderRecord>('order.detail', { id: order.id }, first)
+      return [list.data.data.some((row) => row.id === order.id), detail.data.btns.includes('invoice')]
+    }
+    expect(await invoiceable()).toEqual([true, true])
+    const applied = await applyFor([order])
+    expect(await invoiceable()).toEqual([false, false])
+    await shop.post('invoice.cancel', { id: applied.data.id }, first)
+    expect(await invoiceable()).toEqual([true, true])
+  })
+
   it("refuses another buyer's order", async () => {
     expect(await applyFor([await paidOrder()], {}, second)).toMatchObject({ code: 0, msg: INVOICE_MESSAGES.orderMissing })
   })

@@ -82,6 +82,8 @@ export interface OrderFacts {
   hasParcels: boolean
   /** The id of the order's after-sale service; 0 when none. */
   serviceId: number
+  /** The order is on an invoice application that stands: it cannot be invoiced twice. */
+  onInvoice?: boolean
 }
 
 /** Paid goods orders that are not refunded may be invoiced. */
@@ -118,8 +120,15 @@ export function orderButtons(
   const serviceable = status >= ORDER_STATUS.paid
   add('aftersale', serviceable && facts.serviceId > 0)
   add('complete', serviceable && facts.serviceId === 0)
-  add('invoice', isInvoiceable(row))
+  add('invoice', isInvoiceable(row) && !facts.onInvoice)
   return buttons
+}
+
+/** Orders on an invoice application that stands; a cancelled application lets them go again. */
+const ON_STANDING_INVOICE = 'SELECT order_id FROM invoice_apply_order WHERE active = 1'
+
+function onStandingInvoice(db: Database.Database, orderId: number): boolean {
+  return stmt(db, `SELECT 1 FROM (${ON_STANDING_INVOICE}) WHERE order_id = ?`).get(orderId) !== undefined
 }
 
 export function getOrder(db: Database.Database, id: number): OrderRow | undefined {
@@ -173,7 +182,7 @@ export function orderRecord(db: Database.Database, row: OrderRow, form: 'created
     status: row.status,
     status_name: statusName,
     status_desc: statusName,
-    btns: orderButtons(row, { hasParcels: shipping.parcels > 0, serviceId: service?.id ?? 0 }),
+    btns: orderButtons(row, { hasParcels: shipping.parcels > 0, serviceId: service?.id ?? 0, onInvoice: onStandingInvoice(db, row.id) }),
     amount: isScore ? String(row.total_integral) : formatCents(row.goods_cents),
     goods_amount: formatCents(row.goods_cents),
     freight_amount: formatCents(row.freight_cents),
@@ -303,7 +312,7 @@ const TAB_FILTERS: Record<OrderTab, string> = {
   nosend: `status = ${ORDER_STATUS.paid}`,
   noget: `status = ${ORDER_STATUS.shipped}`,
   nocomment: `status = ${ORDER_STATUS.received}`,
-  invoice: `status >= ${ORDER_STATUS.paid} AND order_cents > 0`,
+  invoice: `status >= ${ORDER_STATUS.paid} AND order_cents > 0 AND id NOT IN (${ON_STANDING_INVOICE})`,
 }
 
 export function isOrderTab(value: string): value is OrderTab {
