@@ -215,6 +215,14 @@ describe('the last seat of a group', () => {
     expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1)
     const detail = await shop.get<GrouponDetail>('goods.grouponDetail', { id: group.id })
     expect(detail.data).toMatchObject({ status: 'finish', current_num: group.num })
+
+    // The one who took the seat never pays: calling the order off gives the seat back and opens the group again.
+    const taker = buyers[answers.findIndex((answer) => answer.code === 1)]
+    const order = (answers.find((answer) => answer.code === 1) as { data: { id: number } }).data
+    expect((await shop.post('order.cancel', { id: order.id }, taker.token)).code).toBe(1)
+    const reopened = await shop.get<GrouponDetail>('goods.grouponDetail', { id: group.id })
+    expect(reopened.data).toMatchObject({ status: 'ing', current_num: group.num - 1 })
+    expect(shop.db.prepare('SELECT COUNT(*) AS n FROM groupon_log WHERE order_id = ?').get(order.id)).toEqual({ n: 0 })
   })
 })
 

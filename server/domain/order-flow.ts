@@ -73,8 +73,27 @@ export function cancelUnpaid(db: Database.Database, orderId: number, now: number
     )
     if (done.changes !== 1) return false
     giveBack(db, getOrder(db, orderId) as OrderRow, now)
+    freeGroupSeat(db, orderId)
     return true
   })()
+}
+
+/**
+ * A member whose order is called off before it is paid leaves the group: a
+ * group must never count as filled by an order nobody paid. A group that
+ * filled on that seat is open again (the shop clock still expires it on
+ * time); a group left without members is over.
+ */
+function freeGroupSeat(db: Database.Database, orderId: number): void {
+  const seat = stmt(db, 'SELECT id, groupon_id FROM groupon_log WHERE order_id = ?').get(orderId) as { id: number; groupon_id: number } | undefined
+  if (!seat) return
+  stmt(db, 'DELETE FROM groupon_log WHERE id = ?').run(seat.id)
+  stmt(
+    db,
+    `UPDATE groupon SET current_num = current_num - 1,
+       status = CASE WHEN current_num <= 1 THEN 'invalid' WHEN status = 'finish' THEN 'ing' ELSE status END
+     WHERE id = ? AND status IN ('ing', 'finish')`,
+  ).run(seat.groupon_id)
 }
 
 /** The buyer's cancellation: only an unpaid order may be cancelled. */
