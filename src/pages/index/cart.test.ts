@@ -71,6 +71,15 @@ describe('purchase-list page: head, foot and empty state', () => {
     expect(wrapper.find('.cart-foot').exists()).toBe(false)
   })
 
+  it.each([
+    ['a list', [line(1)], '.cart-head__quick'],
+    ['the empty state', [], '.tovra-empty__btn'],
+  ])('the quick order opens from %s', async (_name, lines, selector) => {
+    const wrapper = await open(lines)
+    await wrapper.find(selector).trigger('click')
+    expect($Router.push).toHaveBeenCalledWith('/pages/goods/quick-order')
+  })
+
   it('totals the selection and turns the edit mode over', async () => {
     const wrapper = await open([line(1), line(2, { goods_price: '0.10', goods_num: 3 })])
     expect(wrapper.text()).toContain('总计：￥20.30')
