@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { earlyStart } from './scripts/earlyStart.js'
 
 /**
  * Sizes are written in design units like the phone shell's: 750rpx is the
@@ -115,6 +116,7 @@ export default defineConfig({
     }),
     withoutKitIconFont(),
     chunkModules(),
+    earlyStart(),
     precompress(),
   ],
   css: { postcss: { plugins: [rpxUnits] } },

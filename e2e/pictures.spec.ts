@@ -58,6 +58,8 @@ test.describe('pictures at their natural height', () => {
     test(`the ${block} block draws its picture as wide as its place and as tall as the picture`, async ({ page }) => {
       await agreePrivacy(page)
       await page.goto('/')
+      // The block's code is fetched when its place nears the screen.
+      await pageFrame(page, HOME).locator(`[data-block="${block}"]`).first().scrollIntoViewIfNeeded()
       const img = pageFrame(page, HOME).locator(`[data-block="${block}"] ${picture}`).first()
       await img.scrollIntoViewIfNeeded()
       await expect(img).toHaveJSProperty('complete', true)

@@ -1,11 +1,13 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHistory } from 'vue-router'
 import App from '@/app/App.vue'
 import { API_URL, IMG_URL } from '@/app/config'
 import { installKit } from '@/app/kit'
 import { launch, launchOptionsFromLocation } from '@/app/launch'
-import { preloadPageGroups, reportChunkFailuresQuietly, resolvePage } from '@/app/pages'
+import { preloadNextPages, reportChunkFailuresQuietly, resolvePage } from '@/app/pages'
+import { configureEarlyCalls } from '@/app/earlyCalls'
+import { startFirstCall } from '@/app/pageCalls'
 import { findRoute, HOME_PATH, isTabPath, routes } from '@/app/routes'
 import { api, configureRequest } from '@/api/request'
 import { tools, setToolsRouter } from '@/api/tools'
@@ -47,6 +49,7 @@ configureRequest({
   networkState: (reachable) => useInitStore().NETWORK(reachable),
   showMessage: (msg) => toast(msg),
 })
+configureEarlyCalls({ networkState: (reachable) => useInitStore().NETWORK(reachable) })
 
 const router = createRouter({
   history: createWebHistory(),
@@ -55,7 +58,11 @@ const router = createRouter({
 const stack = createPageStack({
   router,
   findRoute,
-  resolvePage,
+  resolvePage(path, query) {
+    // A page's first call travels while its code loads, not after.
+    startFirstCall(path, query)
+    return resolvePage(path)
+  },
   isTab: isTabPath,
   homePath: HOME_PATH,
   onTitle(title) {
@@ -87,5 +94,11 @@ void stack.start().then(() => {
   document.getElementById('splash')?.remove()
   // Messages must be ready before they are needed, offline too.
   preloadUiKit()
-  if (stack.top.value?.path === HOME_PATH) preloadPageGroups()
+  // The pages a buyer may open next are fetched once the first screen is complete, and again from each page shown.
+  afterFirstScreen(() => watch(() => stack.top.value?.path, (path) => path && preloadNextPages(path), { immediate: true }))
 })
+
+function afterFirstScreen(then: () => void): void {
+  if (document.readyState === 'complete') then()
+  else window.addEventListener('load', then, { once: true })
+}

@@ -63,21 +63,57 @@ export async function resolvePage(path: string): Promise<Component> {
   }
 }
 
-const PRELOAD_GROUPS = ['goods', 'user', 'activity', 'app', 'order', 'public']
+/**
+ * The pages a buyer goes to next from a page, most likely first: only these
+ * are fetched in the background, so a visit does not pay for the whole app.
+ */
+const NEXT_PAGES: Record<string, readonly string[]> = {
+  '/pages/index/index': ['/pages/goods/detail/index', '/pages/goods/list', '/pages/index/category', '/pages/index/cart', '/pages/index/user'],
+  '/pages/index/category': ['/pages/goods/list', '/pages/goods/detail/index', '/pages/index/cart'],
+  '/pages/goods/list': ['/pages/goods/detail/index', '/pages/index/cart'],
+  '/pages/goods/detail/index': ['/pages/index/cart', '/pages/order/confirm'],
+  '/pages/index/cart': ['/pages/order/confirm', '/pages/goods/detail/index'],
+  '/pages/index/user': ['/pages/order/list', '/pages/user/info', '/pages/user/address/list'],
+  '/pages/order/confirm': ['/pages/order/payment/method', '/pages/user/address/list'],
+  '/pages/order/list': ['/pages/order/detail'],
+}
+
+interface ConnectionFacts {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+/** The buyer asked to save data, or the network is too slow to fetch what may never be opened. */
+export function shouldSkipPreload(connection: ConnectionFacts | undefined): boolean {
+  if (!connection) return false
+  return connection.saveData === true || connection.effectiveType === 'slow-2g' || connection.effectiveType === '2g'
+}
+
+const preloaded = new Set<string>()
+
+/** The page paths preloaded after `path` has shown: its next pages that exist and were not fetched yet. */
+export function nextPagesOf(path: string): string[] {
+  return (NEXT_PAGES[path] ?? []).filter((next) => hasPage(next) && !preloaded.has(next))
+}
 
 /**
- * Loads the other page groups in the background once the home page has shown,
- * so that the next page opens without waiting for its chunk.
+ * Fetches the chunks of the pages reachable from `path` one at a time in idle
+ * moments after the page has shown, so that the next page opens without
+ * waiting and the first screen never shares the network with them.
  */
-export function preloadPageGroups(): void {
-  const keys = Object.keys(modules).filter((key) => PRELOAD_GROUPS.some((group) => key.startsWith(`../pages/${group}/`)))
+export function preloadNextPages(path: string): void {
+  const connection = (navigator as Navigator & { connection?: ConnectionFacts }).connection
+  if (shouldSkipPreload(connection)) return
+  const paths = nextPagesOf(path)
+  paths.forEach((next) => preloaded.add(next))
   const idle = (fn: () => void) =>
     'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500)
   let index = 0
   const step = () => {
-    const key = keys[index++]
-    if (!key) return
-    void modules[key]().catch(() => undefined).finally(() => idle(step))
+    const next = paths[index++]
+    if (!next) return
+    // A failed fetch is retried when the buyer opens the page; it must not stop the others.
+    void modules[moduleKey(next)]().catch(() => preloaded.delete(next)).finally(() => idle(step))
   }
   idle(step)
 }

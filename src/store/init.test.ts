@@ -36,3 +36,28 @@ describe('a template that does not come', () => {
     if ((sequence as readonly string[]).includes('template')) expect(init.templateData).toEqual(HOME)
   })
 })
+
+describe('the home start kept on the phone', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('draws a repeat visit from the last template and init data while fresh ones load', async () => {
+    vi.mocked(api).mockResolvedValueOnce(answers.template as never)
+    await useInitStore().getTemplate()
+    vi.mocked(api).mockResolvedValueOnce({ code: 1, msg: '', data: { info: { name: '青禾商城' } } } as never)
+    await useInitStore().getAppInit()
+
+    setActivePinia(createPinia())
+    const again = useInitStore()
+    expect([again.templateLoaded, again.hasTemplate, again.templateData, again.initData.info?.name]).toEqual([true, true, HOME, '青禾商城'])
+  })
+
+  it.each([
+    ['nothing kept', null],
+    ['a kept value that is not a record', '"home"'],
+    ['a template without a home list', JSON.stringify({ template: { home: 'x' }, init: [] })],
+  ])('%s: the first visit waits for the template', (_name, stored) => {
+    if (stored !== null) localStorage.setItem('homeStart', stored)
+    const init = useInitStore()
+    expect([init.templateLoaded, init.templateData, init.initData]).toEqual([false, {}, {}])
+  })
+})

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { Block } from '@/api/types'
 import ShAdv from '@/components/blocks/ShAdv.vue'
 import ShBanner from '@/components/blocks/ShBanner.vue'
@@ -7,17 +7,17 @@ import ShSearch from '@/components/blocks/ShSearch.vue'
 import ShTitleCard from '@/components/blocks/ShTitleCard.vue'
 import { nearScreen } from './nearScreen'
 
-// Blocks that operators place further down the page load as their own chunks, so the first
-// screen (search, banner, menu, adverts, titles) is not held up by them.
-const later = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
-const ShBgImg = later(() => import('@/components/blocks/ShBgImg.vue'))
-const ShFalls = later(() => import('@/components/blocks/ShFalls.vue'))
-const ShGrid = later(() => import('@/components/blocks/ShGrid.vue'))
-const ShNav = later(() => import('@/components/blocks/ShNav.vue'))
-const ShOrder = later(() => import('@/components/blocks/ShOrder.vue'))
-const ShRichtext = later(() => import('@/components/blocks/ShRichtext.vue'))
-const ShUserinfo = later(() => import('@/components/blocks/ShUserinfo.vue'))
-const ShWallet = later(() => import('@/components/blocks/ShWallet.vue'))
+// Blocks that operators place further down the page load as their own chunks when their place
+// nears the screen, so the first screen (search, banner, menu, adverts, titles) is not held up
+// by them; each keeps a box of about its own height meanwhile, so nothing moves when it arrives.
+const ShBgImg = nearScreen(() => import('@/components/blocks/ShBgImg.vue'), 360)
+const ShFalls = nearScreen(() => import('@/components/blocks/ShFalls.vue'), 2000)
+const ShGrid = nearScreen(() => import('@/components/blocks/ShGrid.vue'), 416)
+const ShNav = nearScreen(() => import('@/components/blocks/ShNav.vue'), 232)
+const ShOrder = nearScreen(() => import('@/components/blocks/ShOrder.vue'), 160)
+const ShRichtext = nearScreen(() => import('@/components/blocks/ShRichtext.vue'), 130)
+const ShUserinfo = nearScreen(() => import('@/components/blocks/ShUserinfo.vue'), 208)
+const ShWallet = nearScreen(() => import('@/components/blocks/ShWallet.vue'), 180)
 // Goods and promotion blocks wait until their place nears the screen; each reserves about its own height.
 const ShHotGoods = nearScreen(() => import('@/components/blocks/ShHotGoods.vue'), 1200)
 const ShSwriperShop = nearScreen(() => import('@/components/blocks/ShSwriperShop.vue'), 1060)

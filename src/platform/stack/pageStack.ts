@@ -7,8 +7,8 @@ import type { NavigationTarget, PageEntry, PageQuery, PageTarget } from './types
 export interface PageStackOptions {
   router: Router
   findRoute(path: string): RouteRecord | undefined
-  /** Loads the page component of a path (a placeholder when it is not written yet). */
-  resolvePage(path: string): Promise<Component>
+  /** Loads the page component of a path (a placeholder when it is not written yet); the query is the page's about to open. */
+  resolvePage(path: string, query: PageQuery): Promise<Component>
   isTab(path: string): boolean
   homePath: string
   /** Called whenever the page on screen or its title changes. */
@@ -73,7 +73,7 @@ export function createPageStack(options: PageStackOptions) {
 
   async function createEntry(target: { path: string; query: PageQuery }): Promise<PageEntry> {
     const route = options.findRoute(target.path)
-    const component = await options.resolvePage(target.path)
+    const component = await options.resolvePage(target.path, target.query)
     return {
       id: ++nextId,
       path: target.path,
