@@ -11,6 +11,8 @@ import { loginAsBuyer, pageFrame } from './helpers'
 const QUICK = '/pages/goods/quick-order'
 const USUAL = '/pages/user/usual'
 const CART = '/pages/index/cart'
+const HOME = '/pages/index/index'
+const USER = '/pages/index/user'
 const CONFIRM = '/pages/order/confirm'
 const ORDER_LIST = '/pages/order/list'
 const ORDER_DETAIL = '/pages/order/detail'
@@ -82,6 +84,31 @@ test.describe('quick order', () => {
     token = await loginAsBuyer(page, request)
     await emptyCart(request, token)
     await page.addInitScript(() => localStorage.setItem('privacyAgreed', 'true'))
+  })
+
+  test('the home menu leads to the quick order and the user centre to the usual list', async ({ page }) => {
+    await page.goto('/')
+    // The shop's notice shows once to this buyer, on whichever journey comes to the home page first.
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click({ timeout: 3000 }).catch(() => undefined)
+    // The entry sits on the menu's second page: swipe to it as a buyer would.
+    const menu = pageFrame(page, HOME).locator('[data-block="menu"]').first()
+    await menu.scrollIntoViewIfNeeded()
+    const box = (await menu.boundingBox())!
+    await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    // The looping carousel keeps copies of its pages beside the one on screen: tap the copy in view.
+    const entries = await menu.locator('.sh-menu__entry', { hasText: '快速下单' }).all()
+    const boxes = await Promise.all(entries.map((entry) => entry.boundingBox()))
+    const inView = boxes.find((entry) => entry && entry.x >= 0 && entry.x + entry.width <= 375)
+    expect(inView).toBeTruthy()
+    await page.mouse.click(inView!.x + inView!.width / 2, inView!.y + inView!.height / 2)
+    await expect(page).toHaveURL(new RegExp(QUICK))
+    await page.goto(USER)
+    await shot(page, 'user-centre')
+    await pageFrame(page, USER).getByText('常购清单').click()
+    await expect(page).toHaveURL(new RegExp(USUAL))
   })
 
   test('a pasted 20-line sheet with two unknown codes and one below the minimum is fixed, added at once and checked out', async ({ page }) => {
@@ -167,6 +194,34 @@ test.describe('quick order', () => {
     await shot(page, 'scanned')
     await quick.getByRole('button', { name: '清空' }).click()
     await expect(quick.locator('.quick-line')).toHaveCount(0)
+  })
+
+  test('a code naming several goods offers them to choose from; a line over a purchase limit says so', async ({ page }) => {
+    const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true })
+    const limited = db
+      .prepare(
+        `SELECT model, restrictions_quantity FROM goods WHERE status = 'up' AND is_restrictions = 1 AND restrictions_stock > restrictions_quantity
+           AND moq = 1 AND price_cents > 0 AND id NOT IN (SELECT goods_id FROM activity_goods) ORDER BY id LIMIT 1`,
+      )
+      .get() as { model: string; restrictions_quantity: number }
+    db.close()
+    const [variant] = seedGoods("moq = 1 AND model LIKE '%-2'", 1, 5)
+    const prefix = variant.model.slice(0, -2)
+
+    await page.goto(QUICK)
+    const quick = pageFrame(page, QUICK)
+    await quick.getByLabel('型号或条码和数量').fill(`${prefix}	6
+${limited.model}	${limited.restrictions_quantity + 1}`)
+    await quick.getByRole('button', { name: '识别' }).click()
+    await expect(lineOf(page, limited.model).locator('[data-test="problem"]')).toContainText(`每人限购${limited.restrictions_quantity}`)
+    const choices = lineOf(page, prefix).getByRole('radiogroup')
+    await expect(choices.getByRole('radio')).not.toHaveCount(1)
+    await shot(page, 'choose')
+    await choices.getByRole('radio', { name: variant.model }).click()
+    await expect(lineOf(page, prefix)).toContainText(variant.goods_name)
+    await expect(lineOf(page, prefix).locator('input')).toHaveValue('6')
+    await expect(quick.getByText('1种可加入')).toBeVisible()
+    await quick.getByRole('button', { name: '清空' }).click()
   })
 
   test('a delivered order is bought again from the order list, and its goods lead the usual list', async ({ page, request }) => {

@@ -48,6 +48,8 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     { name: '领券中心', image: menu('coupons'), path: '/pages/app/coupon/list' },
     { name: '积分商城', image: menu('points-mall'), path: '/pages/app/score/list' },
     { name: '新品专区', image: menu('new'), path: `/pages/index/view?id=${CUSTOM_NEW.id}` },
+    { name: '快速下单', image: menu('quick-order'), path: '/pages/goods/quick-order' },
+    { name: '常购清单', image: menu('usual'), path: '/pages/user/usual' },
   ]
   const cleaning = categories.find((category) => category.name === '清洁用品') ?? categories[0]
   const office = categories[0]
@@ -95,6 +97,8 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
         { name: '积分订单', image: menu('points-orders'), path: '/pages/order/gift' },
         { name: '我的钱包', image: menu('wallet'), path: '/pages/user/wallet/index' },
         { name: '信用额度', image: menu('credit'), path: '/pages/user/wallet/credit-paymnet' },
+        { name: '快速下单', image: menu('quick-order'), path: '/pages/goods/quick-order' },
+        { name: '常购清单', image: menu('usual'), path: '/pages/user/usual' },
       ],
     },
   }

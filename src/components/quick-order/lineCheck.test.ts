@@ -29,7 +29,7 @@ describe('lineState', () => {
     ['an unreadable quantity', goods(), Number.NaN, TEXTS.badQuantity],
     ['more than the stock', goods({ stock: 4 }), 5, TEXTS.soldOut],
     ['sold out', goods({ stock: 0 }), 1, TEXTS.soldOut],
-    ['over a purchase limit', goods({ is_restrictions: 1, restrictions_quantity: 4, restrictions_stock: 50 }), 5, '购买数量超限'],
+    ['over a purchase limit', goods({ is_restrictions: 1, restrictions_quantity: 4, restrictions_stock: 50 }), 5, TEXTS.overLimit(4, '个')],
     ['over the restricted stock', goods({ is_restrictions: 1, restrictions_quantity: 10, restrictions_stock: 3 }), 5, '库存不足'],
     ['over the box maximum', goods({ stock: 100000 }), 10000, TEXTS.overMax],
     ['a used-up quota', goods({ amount: '0.00', quota_number: 5, actual_number: 5 }), 1, TEXTS.quotaUsed],

@@ -19,6 +19,7 @@ export const TEXTS = {
   quotaUsed: '该商品配额已用完',
   overQuota: (left: number, unit: string) => `超出配额，剩余${left}${unit}`,
   overMax: '购买数量超限',
+  overLimit: (limit: number, unit: string) => `购买数量超限，每人限购${limit}${unit}`,
 } as const
 
 /** A line as the buyer wrote it, kept on the phone. */
@@ -55,6 +56,8 @@ function goodsProblem(goods: QuickGoods, quantity: number): Pick<LineState, 'pro
   if (!Number.isSafeInteger(quantity) || quantity < 1) return { problem: TEXTS.badQuantity }
   if (goods.stock <= 0 || quantity > goods.stock) return { problem: TEXTS.soldOut }
   const refusal = buyRefusal(asSku(goods), quantity, 'goods')
+  // The sheet's words alone do not say how many may be bought; a line of a list has room for it.
+  if (refusal === TEXTS.overMax) return { problem: TEXTS.overLimit(goods.restrictions_quantity, unitOf(goods)) }
   if (refusal) return { problem: refusal }
   const { min, max } = quantityBounds(asSku(goods))
   if (isQuotaGoods(asSku(goods))) {
