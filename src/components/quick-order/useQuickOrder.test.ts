@@ -47,6 +47,14 @@ describe('useQuickOrder', () => {
     expect(call.mock.calls.filter(([name]) => name === 'goods.lookup')).toHaveLength(1)
   })
 
+  it('asks for a full sheet in a few short lookups, each code once', async () => {
+    const codes = Array.from({ length: 120 }, (_, i) => `C${i}`)
+    await sheet([...codes, 'C0', 'C1'].join('\n'))
+    const asked = call.mock.calls.filter(([name]) => name === 'goods.lookup').map(([, params]) => params!.codes as string[])
+    expect(asked.map((batch) => batch.length)).toEqual([50, 50, 20])
+    expect(asked.flat()).toEqual(codes)
+  })
+
   it('adds the valid lines in one call; taken lines leave, refused ones stay with the shop’s reason', async () => {
     addAnswer = (lines) => ({ code: 1, msg: '', data: { added: 1, results: [
       { ...lines[0], goods_name: '', ok: true, msg: '已加入进货单' },
@@ -101,6 +109,17 @@ describe('useQuickOrder', () => {
     await flushPromises()
     order.addCode('M2')
     expect(order.lines.value).toEqual([expect.objectContaining({ code: 'M2', quantity: 11 })])
+  })
+
+  it('a refresh asks for every code again and keeps the known goods when it fails', async () => {
+    const order = await sheet('M1 1\nM3 2')
+    call.mockResolvedValueOnce({ code: -1, msg: '网络不给力', data: null })
+    await order.resolve(true)
+    expect(order.states.value.map((s) => s.kind)).toEqual(['ok', 'ok'])
+    SHOP.M1 = [goods(1, { amount: '3.00' })]
+    await order.resolve(true)
+    expect(order.total.value).toBe('7.00')
+    SHOP.M1 = [goods(1)]
   })
 
   it('retries the codes whose lookup failed', async () => {

@@ -12,6 +12,13 @@ import { useCartStore } from '@/store'
 import { lineState, validTotal, type LineState, type Lookup, type QuickLine } from './lineCheck'
 import { parseSheet } from './sheetParser'
 
+/**
+ * Codes asked for in one lookup. The shop takes 200, but a lookup is a GET
+ * whose codes ride in the address, and 200 long models would outgrow what
+ * servers and proxies accept in one.
+ */
+const LOOKUP_BATCH = 50
+
 /** The phone's copy of the quick order. */
 export const QUICK_ORDER_KEY = 'quickOrder'
 
@@ -20,6 +27,7 @@ export const QUICK_TEXTS = {
   full: `最多${MAX_QUICK_LINES}行`,
   nothingValid: '没有可加入进货单的商品',
   addFailed: '加入进货单失败，请重试',
+  lookupFailed: '查询失败，请重试',
   addedAll: (count: number) => `${count}种商品已加入进货单`,
   addedSome: (added: number, refused: number) => `${added}种商品已加入进货单，${refused}种未加入`,
 } as const
@@ -84,23 +92,30 @@ export function useQuickOrder() {
   const validCount = computed(() => states.value.filter((state) => state.kind === 'ok').length)
   const total = computed(() => validTotal(states.value))
 
-  /** Asks the shop for every code not known yet (or whose lookup failed), 200 at a time. */
-  async function resolve(): Promise<void> {
+  /**
+   * Asks the shop for every code not known yet (or whose lookup failed), a
+   * batch at a time; `refresh` asks again for the known ones too, so that
+   * prices and stock are today's. A known answer stays until a new one comes.
+   */
+  async function resolve(refresh = false): Promise<void> {
     const codes = [...new Set(lines.value.map((line) => line.code))].filter((code) => {
       const known = lookups.get(code)
-      return known === undefined || known === 'failed'
+      return refresh || known === undefined || known === 'failed'
     })
     if (codes.length === 0) return
-    for (const code of codes) lookups.set(code, undefined)
+    for (const code of codes) if (lookups.get(code) === 'failed') lookups.set(code, undefined)
     lookupFailed.value = ''
-    for (let start = 0; start < codes.length; start += MAX_QUICK_LINES) {
-      const batch = codes.slice(start, start + MAX_QUICK_LINES)
+    for (let start = 0; start < codes.length; start += LOOKUP_BATCH) {
+      const batch = codes.slice(start, start + LOOKUP_BATCH)
       const res = await api('goods.lookup', { codes: batch })
       const entries = res.code === 1 && Array.isArray(res.data) ? res.data : null
       const found = new Map<string, QuickGoods[]>((entries ?? []).map((entry) => [entry.code, Array.isArray(entry.matches) ? entry.matches : []]))
-      // The shop answers trimmed, unique codes: a code it did not answer is one it could not look at.
-      for (const code of batch) lookups.set(code, entries ? (found.get(code) ?? 'failed') : 'failed')
-      if (!entries) lookupFailed.value = res.msg || QUICK_TEXTS.addFailed
+      for (const code of batch) {
+        // The shop answers trimmed, unique codes: a code it did not answer is one it could not look at.
+        const answer: Lookup = entries ? (found.get(code) ?? 'failed') : 'failed'
+        if (answer !== 'failed' || !Array.isArray(lookups.get(code))) lookups.set(code, answer)
+      }
+      if (!entries) lookupFailed.value = (res.code !== 1 && res.msg) || QUICK_TEXTS.lookupFailed
     }
   }
 
