@@ -14,6 +14,7 @@ import { tools, setToolsRouter } from '@/api/tools'
 import { shareMixin } from '@/components/share/shareMixin'
 import CuCustom from '@/components/common/CuCustom.vue'
 import { preloadUiKit, toast } from '@/platform/lazyUi'
+import { afterFirstScreen, holdUntilFirstScreen } from '@/platform/firstScreen'
 import { onNetworkChange } from '@/platform/network'
 import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
 import { $Route, $Router, syncRoute, usePageStack } from '@/platform/router'
@@ -25,6 +26,8 @@ import '@/app/base.css'
 // The address bar follows the buyer from page to page: keep what the app was started with.
 setLaunchOptions(launchOptionsFromLocation())
 
+// Lower blocks and the background preload wait until the first screen is complete.
+holdUntilFirstScreen()
 const app = createApp(App)
 reportChunkFailuresQuietly(app)
 const pinia = createPinia()
@@ -97,8 +100,3 @@ void stack.start().then(() => {
   // The pages a buyer may open next are fetched once the first screen is complete, and again from each page shown.
   afterFirstScreen(() => watch(() => stack.top.value?.path, (path) => path && preloadNextPages(path), { immediate: true }))
 })
-
-function afterFirstScreen(then: () => void): void {
-  if (document.readyState === 'complete') then()
-  else window.addEventListener('load', then, { once: true })
-}

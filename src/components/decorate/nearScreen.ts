@@ -1,10 +1,24 @@
 import { defineComponent, h, markRaw, onBeforeUnmount, onMounted, ref, shallowRef, type Component } from 'vue'
+import { afterFirstScreen } from '@/platform/firstScreen'
 
 /** How far below the screen a block starts loading, so it is drawn by the time it scrolls in. */
 const AHEAD = '600px 0px'
 
 /**
+ * The element the block scrolls in: the distance ahead counts from its edge.
+ * Measured against the window, a place in a scrolling page is clipped by the
+ * page and would only count once it is on screen.
+ */
+function scrollerOf(element: HTMLElement): Element | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node
+  }
+  return null
+}
+
+/**
  * A block whose code is fetched only when its place comes near the screen.
+ * It waits for the first screen to be complete even when its place is on it.
  * Until its code has arrived its place is a box of `reserve` design units,
  * about the block's own height, so nothing below it moves when it arrives.
  * Code that could not be fetched is asked for again when the phone is back
@@ -48,14 +62,15 @@ export function nearScreen(load: () => Promise<{ default: Component }>, reserve:
 
       onMounted(() => {
         if (block.value) return
-        if (typeof IntersectionObserver === 'undefined' || !place.value) return start()
+        if (typeof IntersectionObserver === 'undefined' || !place.value) return afterFirstScreen(start)
         observer = new IntersectionObserver(
           (entries) => {
             if (!entries.some((entry) => entry.isIntersecting)) return
             observer?.disconnect()
-            start()
+            // Blocks on the first screen too: its banner and menu come first.
+            afterFirstScreen(() => !gone && start())
           },
-          { rootMargin: AHEAD },
+          { root: scrollerOf(place.value), rootMargin: AHEAD },
         )
         observer.observe(place.value)
       })
