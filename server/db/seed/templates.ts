@@ -85,6 +85,9 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
         { name: '意见反馈', image: menu('feedback'), path: '/pages/public/feedback' },
         { name: '在线客服', image: menu('service'), path: '/pages/public/kefu/index' },
         { name: '系统设置', image: menu('settings'), path: '/pages/user/set' },
+        // The purchasing services' row scrolls past four entries; the grid keeps every entry in view.
+        { name: '快速下单', image: menu('quick-order'), path: '/pages/goods/quick-order' },
+        { name: '常购清单', image: menu('usual'), path: '/pages/user/usual' },
       ],
     },
   }
@@ -97,8 +100,6 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
         { name: '积分订单', image: menu('points-orders'), path: '/pages/order/gift' },
         { name: '我的钱包', image: menu('wallet'), path: '/pages/user/wallet/index' },
         { name: '信用额度', image: menu('credit'), path: '/pages/user/wallet/credit-paymnet' },
-        { name: '快速下单', image: menu('quick-order'), path: '/pages/goods/quick-order' },
-        { name: '常购清单', image: menu('usual'), path: '/pages/user/usual' },
       ],
     },
   }
