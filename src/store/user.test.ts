@@ -77,12 +77,12 @@ describe('OUT_LOGIN', () => {
       }
       return { code: 1, msg: '', data: { data: [], shipping: 0 } }
     }) as typeof api)
-    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId']) localStorage.setItem(key, '"x"')
+    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId', 'quickOrder']) localStorage.setItem(key, '"x"')
     const user = useUserStore()
     user.OUT_LOGIN()
     expect(tokenAtCall).toBe('"x"')
     expect(api).toHaveBeenCalledWith('user.logout')
-    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId']) expect(localStorage.getItem(key)).toBeNull()
+    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId', 'quickOrder']) expect(localStorage.getItem(key)).toBeNull()
     expect(user.userInfo).toEqual({})
   })
 

@@ -51,7 +51,8 @@ export const useUserStore = defineStore('user', () => {
    */
   function OUT_LOGIN(): void {
     if (getStorage<string>('token')) void api('user.logout')
-    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId']) removeStorage(key)
+    // The quick order's typed lines are this buyer's too: the next buyer on the phone must not see them.
+    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId', 'quickOrder']) removeStorage(key)
     userInfo.value = {}
     useCartStore().reset()
     orderNum.value = {}
