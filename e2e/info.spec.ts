@@ -47,8 +47,6 @@ test.describe('agreements', () => {
 })
 
 test.describe('goods share links', () => {
-  // Not checked yet: the grey #999 .goods-detail__model and .goods-detail__label of src/pages/goods/detail.
-  test.use({ checkAccessibility: false })
 
   test('a shared goods link opens the goods page in the app', async ({ page }) => {
     await page.goto('/goods/item/id/10.html')

@@ -56,9 +56,6 @@ async function addToCart(request: APIRequestContext, token: string, goodsId: num
 
 test.describe('paying', () => {
   test.describe(() => {
-    // Not checked yet: the first ends on the demo cashier, whose grey #888 facts are too light (server/cashier.ts);
-    // the second on the goods page with its grey #999 labels (src/pages/goods/detail).
-    test.use({ checkAccessibility: false })
 
     test('an alipay order waits with the link to copy and the notice to open it in the browser', async ({ page, request }) => {
       await loginAsBuyer(page, request)

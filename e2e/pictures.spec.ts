@@ -33,8 +33,6 @@ async function currentSlide(page: Page) {
 }
 
 test.describe('pictures at their natural height', () => {
-  // Not checked yet: white .home__name on the colour of the banner slide shown (src/pages/index/index.vue).
-  test.use({ checkAccessibility: false })
 
   test('banner slides are full width and show the whole picture', async ({ page }) => {
     await agreePrivacy(page)

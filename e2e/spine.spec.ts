@@ -35,8 +35,6 @@ test.describe('start-up', () => {
 })
 
 test.describe('page stack', () => {
-  // Not checked yet: most of these end on a page not written yet, whose grey #999 text is too light (src/app/PagePlaceholder.vue).
-  test.use({ checkAccessibility: false })
 
   test('a deep link opens its page with the route title', async ({ page }) => {
     await page.goto('/pages/goods/detail/index?id=12')
@@ -48,9 +46,9 @@ test.describe('page stack', () => {
   })
 
   test('a page not written yet says so under its title', async ({ page }) => {
-    await page.goto('/pages/user/invoice/record')
-    const frame = page.locator('[data-page="/pages/user/invoice/record"]')
-    await expect(frame.getByRole('heading', { name: '开票记录' })).toBeVisible()
+    await page.goto('/pages/public/poster/index')
+    const frame = page.locator('[data-page="/pages/public/poster/index"]')
+    await expect(frame.getByRole('heading', { name: '海报' })).toBeVisible()
     await expect(frame.getByText('页面建设中')).toBeVisible()
   })
 
