@@ -57,7 +57,7 @@ test.describe('pictures at their natural height', () => {
       await agreePrivacy(page)
       await page.goto('/')
       // The block's code is fetched when its place nears the screen.
-      await pageFrame(page, HOME).locator(`[data-block="${block}"]`).first().scrollIntoViewIfNeeded()
+      await pageFrame(page, HOME).locator(`[data-block="${block}"]`).first().evaluate((place) => place.scrollIntoView())
       const img = pageFrame(page, HOME).locator(`[data-block="${block}"] ${picture}`).first()
       await img.scrollIntoViewIfNeeded()
       await expect(img).toHaveJSProperty('complete', true)

@@ -95,8 +95,8 @@ void launch(getLaunchOptions(), {
 emitAppShow()
 void stack.start().then(() => {
   document.getElementById('splash')?.remove()
-  // Messages must be ready before they are needed, offline too.
-  preloadUiKit()
+  // Messages must be ready before they are needed, offline too; but not before the first screen is.
+  afterFirstScreen(preloadUiKit)
   // The pages a buyer may open next are fetched once the first screen is complete, and again from each page shown.
   afterFirstScreen(() => watch(() => stack.top.value?.path, (path) => path && preloadNextPages(path), { immediate: true }))
 })

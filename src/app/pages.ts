@@ -68,7 +68,8 @@ export async function resolvePage(path: string): Promise<Component> {
  * are fetched in the background, so a visit does not pay for the whole app.
  */
 const NEXT_PAGES: Record<string, readonly string[]> = {
-  '/pages/index/index': ['/pages/goods/detail/index', '/pages/goods/list', '/pages/index/category', '/pages/index/cart', '/pages/index/user'],
+  // From the home page: its goods cards and its search; the tabs load when tapped.
+  '/pages/index/index': ['/pages/goods/detail/index', '/pages/goods/list'],
   '/pages/index/category': ['/pages/goods/list', '/pages/goods/detail/index', '/pages/index/cart'],
   '/pages/goods/list': ['/pages/goods/detail/index', '/pages/index/cart'],
   '/pages/goods/detail/index': ['/pages/index/cart', '/pages/order/confirm'],

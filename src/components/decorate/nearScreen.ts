@@ -1,20 +1,9 @@
 import { defineComponent, h, markRaw, onBeforeUnmount, onMounted, ref, shallowRef, type Component } from 'vue'
 import { afterFirstScreen } from '@/platform/firstScreen'
+import { scrollerOf } from '@/platform/scroller'
 
 /** How far below the screen a block starts loading, so it is drawn by the time it scrolls in. */
 const AHEAD = '600px 0px'
-
-/**
- * The element the block scrolls in: the distance ahead counts from its edge.
- * Measured against the window, a place in a scrolling page is clipped by the
- * page and would only count once it is on screen.
- */
-function scrollerOf(element: HTMLElement): Element | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node
-  }
-  return null
-}
 
 /**
  * A block whose code is fetched only when its place comes near the screen.
@@ -70,6 +59,7 @@ export function nearScreen(load: () => Promise<{ default: Component }>, reserve:
             // Blocks on the first screen too: its banner and menu come first.
             afterFirstScreen(() => !gone && start())
           },
+          // Counted from the edge of the page it scrolls in: against the window, the page would clip it until on screen.
           { root: scrollerOf(place.value), rootMargin: AHEAD },
         )
         observer.observe(place.value)

@@ -70,7 +70,7 @@ describe('goods list: opening', () => {
     await flushPromises()
     expect(listCalls()).toEqual([params])
     expect((opened.wrapper.find('.goods-search__input').element as HTMLInputElement).value).toBe(field)
-    expect(opened.wrapper.findAll('.card')).toHaveLength(2)
+    expect(opened.wrapper.findAll('.goods-card')).toHaveLength(2)
   })
 
   it('shows the empty state only once an empty answer is in', async () => {
@@ -148,7 +148,7 @@ describe('goods list: the filter bar', () => {
     const { wrapper } = open()
     await flushPromises()
     for (let i = 0; i < 3; i++) await wrapper.find('[data-tab="2"]').trigger('click')
-    expect(wrapper.findAll('.card')).toHaveLength(0)
+    expect(wrapper.findAll('.goods-card')).toHaveLength(0)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(listCalls()).toHaveLength(2)
@@ -173,7 +173,7 @@ describe('goods list: paging', () => {
     callHooks(page, 'reachBottom')
     await flushPromises()
     expect(listCalls().map((params) => params.page)).toEqual([1, 2])
-    expect(wrapper.findAll('.card')).toHaveLength(3)
+    expect(wrapper.findAll('.goods-card')).toHaveLength(3)
   })
 })
 
