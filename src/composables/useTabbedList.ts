@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { ApiName } from '@/api/catalogue'
 import type { ApiParams } from '@/api/types'
 import { usePagedList, type PagedItem } from '@/composables/usePagedList'
@@ -15,8 +15,6 @@ export const TAB_DEBOUNCE_MS = 200
 export function useTabbedList<N extends ApiName, K, T = PagedItem<N>>(name: N, firstTab: K, paramsOf: (tab: K) => Omit<ApiParams<N>, 'page'>) {
   const tab = ref(firstTab) as Ref<K>
   const paged = usePagedList<N, T>(name, () => paramsOf(tab.value))
-  /** The loading indicator covers a tab's first page only: a further page shows in the footer. */
-  const isLoading = computed(() => paged.loading.value && !paged.loaded.value)
 
   let timer: ReturnType<typeof setTimeout> | undefined
   function selectTab(next: K): void {
@@ -28,5 +26,5 @@ export function useTabbedList<N extends ApiName, K, T = PagedItem<N>>(name: N, f
   }
 
   onUnload(() => clearTimeout(timer))
-  return { tab, paged, isLoading, selectTab }
+  return { tab, paged, selectTab }
 }

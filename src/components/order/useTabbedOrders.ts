@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import type { GiftOrderRecord, OrderRecord } from '@/api/types'
 import type { AftersaleRecord } from '@/api/types/aftersale'
 import { usePagedList } from '@/composables/usePagedList'
@@ -20,8 +20,6 @@ interface TabbedApis {
 export function useTabbedOrders<N extends keyof TabbedApis, K extends string>(name: N, firstTab: K) {
   const orderType = ref(firstTab)
   const paged = usePagedList<N, TabbedApis[N]>(name, () => ({ type: orderType.value }) as never)
-  /** The loading indicator covers the first page of a tab only: a further page shows in the footer. */
-  const isLoading = computed(() => paged.loading.value && !paged.loaded.value)
 
   let timer: ReturnType<typeof setTimeout> | undefined
   function reloadSoon(): void {
@@ -43,5 +41,5 @@ export function useTabbedOrders<N extends keyof TabbedApis, K extends string>(na
   }
 
   onUnload(() => clearTimeout(timer))
-  return { orderType, paged, isLoading, reloadSoon, selectTab, start }
+  return { orderType, paged, reloadSoon, selectTab, start }
 }
