@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponTitle, couponValueText, discountText, kindWord, stateButton, thresholdText, validityText } from './couponTexts'
+import { chosenCouponValue, chosenRateText, couponTitle, couponValueText, discountText, kindWord, stateButton, thresholdText, validityText } from './couponTexts'
 
 describe('coupon value texts', () => {
   it.each([
@@ -13,6 +13,28 @@ describe('coupon value texts', () => {
     ['0.10', '1折'],
   ])('a rate of %s reads %s', (amount, text) => {
     expect(discountText(amount)).toBe(text)
+  })
+
+  it.each([
+    ['0.80', '8折', '8折'],
+    ['0.85', '85折', '85折'],
+    ['0.5', '5折', '5折'],
+    ['0.9', '9折', '9折'],
+    ['0.95', '95折', '95折'],
+    ['0.58', '58折', '58折'],
+    ['0.57', '57折', '57折'],
+    [0.58, '58折', '58折'],
+    [0.8, '8折', '8折'],
+  ])('%s shows %s in the checkout sheet and %s on the chosen line', (rate, row, chosen) => {
+    expect(couponValueText({ type: 'discount', amount: rate })).toBe(row)
+    expect(chosenRateText(rate)).toBe(chosen)
+  })
+
+  it.each([
+    [{ type: 'cash', amount: '10' }, '- \u00a010\u00a0元'],
+    [{ type: 'discount', amount: '0.85' }, '85折'],
+  ])('%o reads %j on the chosen line', (coupon, chosen) => {
+    expect(chosenCouponValue(coupon)).toBe(chosen)
   })
 
   it.each([

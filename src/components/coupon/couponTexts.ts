@@ -14,11 +14,36 @@ export function discountText(amount: string | number): string {
   return n % 10 === 0 ? `${n / 10}折` : `${n}折`
 }
 
-/** The value on a coupon: "￥10" for cash, the rate for a discount. */
-export function couponValueText(coupon: Pick<CouponRecord, 'type' | 'amount'>): string {
+/**
+ * The rate on checkout's chosen-coupon line, read off the digits of the rate
+ * text itself: when they end in "0" only the first one is kept (0.80 → 8折),
+ * otherwise all of them (0.85 → 85折).
+ */
+export function chosenRateText(amount: string | number): string {
+  const text = String(amount)
+  const point = text.indexOf('.')
+  const digits = point < 0 ? '' : text.slice(point + 1)
+  if (digits === '') return discountText(amount)
+  return digits.endsWith('0') ? `${digits[0]}折` : `${digits}折`
+}
+
+interface CouponValue {
+  /** "cash" takes money off; "discount" applies a rate. */
+  type: string
+  amount: string | number
+}
+
+/** The value on a coupon or a checkout coupon row: "￥10" for cash, the rate for a discount. */
+export function couponValueText(coupon: CouponValue): string {
   return coupon.type === 'discount' ? discountText(coupon.amount) : `￥${coupon.amount}`
 }
 
+/** Right side of checkout's chosen-coupon line among the totals. */
+export function chosenCouponValue(coupon: CouponValue): string {
+  return coupon.type === 'cash' ? `- \u00a0${coupon.amount}\u00a0元` : chosenRateText(coupon.amount)
+}
+
+/** What a coupon is called by kind. */
 export function kindWord(type: string): string {
   return type === 'discount' ? '折扣卷' : '优惠卷'
 }

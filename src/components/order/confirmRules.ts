@@ -3,7 +3,7 @@
  * calls carry, which delivery-fee line shows, what stops a submission, and
  * the key that makes a repeated creation harmless.
  */
-import type { CheckoutCoupon } from './couponText'
+import type { CheckoutCoupon } from './checkoutCoupons'
 
 type Amount = string | number | null | undefined
 
