@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { GiftOrderRecord, OrderRecord } from '@/api/types'
 import type { AftersaleRecord } from '@/api/types/aftersale'
 import { usePagedList } from '@/composables/usePagedList'
+import { toast } from '@/platform/lazyUi'
 import { onUnload } from '@/platform/stack/lifecycle'
 
 /** Quick taps on the tabs end in one load, of the last tab tapped. */
@@ -40,6 +41,12 @@ export function useTabbedOrders<N extends keyof TabbedApis, K extends string>(na
     paged.reload()
   }
 
+  /** An order of the list was cancelled or received: the backend's word for it, then the tab loads again. */
+  function settled(_order: unknown, msg: string): void {
+    toast(msg, 'success')
+    reloadSoon()
+  }
+
   onUnload(() => clearTimeout(timer))
-  return { orderType, paged, reloadSoon, selectTab, start }
+  return { orderType, paged, reloadSoon, selectTab, start, settled }
 }
