@@ -72,6 +72,11 @@ describe('the end of a paged list', () => {
     expect(list.reload).not.toHaveBeenCalled()
   })
 
+  it('without an empty state an empty list shows nothing, and a failed one still offers its retry', () => {
+    expect(mountEnd(listOf({ loaded: true }), { emptyData: undefined }).text()).toBe('')
+    expect(mountEnd(listOf({ failed: true }), { emptyData: undefined }).text()).toBe('加载失败，请稍后重试重新加载')
+  })
+
   it('can name why a further page failed', () => {
     const list = listOf({ items: 1, loaded: true, failed: true, error: '网络繁忙' })
     expect(mountEnd(list, { retryWithReason: true }).find('.list-end__retry').text()).toBe('网络繁忙，点击重试')
