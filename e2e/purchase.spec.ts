@@ -24,10 +24,11 @@ async function chooseDispatch(page: Page, key = 'express'): Promise<void> {
   await page.locator(`.dispatch-sheet__row[data-key="${key}"]`).click()
 }
 
-async function orderCount(request: APIRequestContext, token: string): Promise<number> {
-  const answer = await request.get('/api/order/statusNum', { headers: headers(token) })
-  const counts = ((await answer.json()) as { data: Record<string, number> }).data
-  return Object.values(counts).reduce((sum, n) => sum + (Number(n) || 0), 0)
+/** How many of the buyer's orders carry this goods item (the newest 50 are enough for a journey). */
+async function ordersOf(request: APIRequestContext, token: string, goodsId: number): Promise<number> {
+  const answer = await request.get('/api/order/index', { headers: headers(token), params: { type: 'all', page: 1, per_page: 50 } })
+  const orders = ((await answer.json()) as { data: { data: { detail: { goods_id: number }[] }[] } }).data.data
+  return orders.filter((order) => order.detail.some((line) => line.goods_id === goodsId)).length
 }
 
 test.describe('the whole purchase', () => {
@@ -114,7 +115,8 @@ test.describe('the whole purchase', () => {
 
   test('a dropped create answer and a retry leave exactly one order', async ({ page, request }) => {
     const token = await loginAsBuyer(page, request)
-    const before = await orderCount(request, token)
+    // Other journeys order for the same buyer at the same time: count only the orders of this goods item.
+    const before = await ordersOf(request, token, 13)
     await confirmOne(page, 13)
     await choosePayment(page, 'transfer')
     await chooseDispatch(page)
@@ -132,7 +134,7 @@ test.describe('the whole purchase', () => {
     await expect(confirm.locator('[data-test="submit"]')).toBeEnabled()
     await confirm.locator('[data-test="submit"]').click()
     await expect(pageFrame(page, RESULT).locator('[data-test="pay-state"]')).toHaveText('等待支付')
-    expect(await orderCount(request, token)).toBe(before + 1)
+    expect(await ordersOf(request, token, 13)).toBe(before + 1)
   })
 
   test('a points exchange shows "兑换成功"', async ({ page, request }) => {

@@ -58,6 +58,8 @@ test.describe('page stack', () => {
     await closeNotice(page)
     const home = page.locator('[data-page="/pages/index/index"]')
     await expect(home).toHaveAttribute('data-shows', '1')
+    // The tool grid is drawn as its place scrolls near, as a buyer scrolls to it.
+    await home.locator('[data-block="grid-list"]').first().evaluate((place) => place.scrollIntoView())
     await home.getByText('收货地址', { exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/user\/address\/list$/)
     await expect(page).toHaveTitle('收货地址')
@@ -75,6 +77,7 @@ test.describe('page stack', () => {
     await agreePrivacy(page)
     await page.goto('/')
     await closeNotice(page)
+    await page.locator('[data-page="/pages/index/index"] [data-block="grid-list"]').first().evaluate((place) => place.scrollIntoView())
     await page.getByText('意见反馈', { exact: true }).click()
     await expect(page).toHaveTitle('意见反馈')
     await page.getByRole('button', { name: '返回' }).click()

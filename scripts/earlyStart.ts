@@ -49,7 +49,7 @@ function scriptText(settings: EarlySettings, files: string[], pages: Record<stri
   return `(function(w,d,l){
 var F=${JSON.stringify(files)},P=${JSON.stringify(pages)},path=l.pathname==='/'||l.pathname==='/index.html'?${JSON.stringify(HOME_PATH)}:l.pathname;
 (P[path]||[]).forEach(function(i){var f=F[i],k=d.createElement('link');k.crossOrigin='';if(/\\.css$/.test(f)){k.rel='preload';k.as='style'}else{k.rel='modulepreload'}k.href=${JSON.stringify(settings.base)}+f;d.head.appendChild(k)});
-var h={platform:'H5',storeid:${JSON.stringify(settings.storeId)}},t;
+var h={'content-type':'application/json',platform:'H5',storeid:${JSON.stringify(settings.storeId)}},t;
 try{t=JSON.parse(localStorage.getItem('token')||'null')}catch(e){}
 if(typeof t==='string'&&t)h.token=t;
 var e=w.__kelvoraEarly={},a=${api};
