@@ -1,4 +1,3 @@
-import { computed } from 'vue'
 import type { WalletFilter, WalletLogEntry } from '@/api/types/account'
 import { usePagedList } from '@/composables/usePagedList'
 import { useTabbedList } from '@/composables/useTabbedList'
@@ -8,14 +7,14 @@ import { onReachBottom } from '@/platform/stack/lifecycle'
 export function useMoneyLog() {
   const paged = usePagedList<'user_wallet_log', WalletLogEntry>('user_wallet_log', () => ({ wallet_type: 'money' }))
   onReachBottom(() => paged.loadMore())
-  return { paged, isLoading: computed(() => paged.loading.value) }
+  return { paged }
 }
 
 /** The credit line's log, always with the filter "all". */
 export function useCreditLog() {
   const paged = usePagedList<'user_wallet_log', WalletLogEntry>('user_wallet_log', () => ({ wallet_type: 'credit', status: 'all' }))
   onReachBottom(() => paged.loadMore())
-  return { paged, isLoading: computed(() => paged.loading.value) }
+  return { paged }
 }
 
 /** The points log by filter; quick taps on the filters load once, for the last one tapped. */
@@ -25,5 +24,5 @@ export function useScoreLog() {
     status,
   }))
   onReachBottom(() => paged.loadMore())
-  return { tabDot: tab, paged, onTab: selectTab, isLoading: computed(() => paged.loading.value) }
+  return { tabDot: tab, paged, onTab: selectTab }
 }
