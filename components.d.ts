@@ -25,7 +25,7 @@ declare module 'vue' {
     GoodsDetailBar: typeof import('./src/components/goods/detail/GoodsDetailBar.vue')['default']
     GoodsDetailPoster: typeof import('./src/components/goods/detail/GoodsDetailPoster.vue')['default']
     GoodsDetailShare: typeof import('./src/components/goods/detail/GoodsDetailShare.vue')['default']
-    ListFooter: typeof import('./src/components/goods/filter/ListFooter.vue')['default']
+    ListFooter: typeof import('./src/components/common/ListFooter.vue')['default']
     PrivacySheet: typeof import('./src/components/decorate/PrivacySheet.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
