@@ -32,6 +32,7 @@ declare module 'vue' {
     GoodsDetailPoster: typeof import('./src/components/goods/detail/GoodsDetailPoster.vue')['default']
     GoodsDetailShare: typeof import('./src/components/goods/detail/GoodsDetailShare.vue')['default']
     GoodsMarkList: typeof import('./src/components/favorite/GoodsMarkList.vue')['default']
+    GrouponSell: typeof import('./src/components/promotion/GrouponSell.vue')['default']
     InvoiceFooter: typeof import('./src/components/invoice/InvoiceFooter.vue')['default']
     InvoiceLine: typeof import('./src/components/invoice/InvoiceLine.vue')['default']
     InvoiceRadios: typeof import('./src/components/invoice/InvoiceRadios.vue')['default']
