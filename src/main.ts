@@ -1,6 +1,5 @@
 import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
-import { createRouter, createWebHistory } from 'vue-router'
 import App from '@/app/App.vue'
 import { API_URL, IMG_URL } from '@/app/config'
 import { installKit } from '@/app/kit'
@@ -18,6 +17,7 @@ import { afterFirstScreen, holdUntilFirstScreen } from '@/platform/firstScreen'
 import { onNetworkChange } from '@/platform/network'
 import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
 import { $Route, $Router, syncRoute, usePageStack } from '@/platform/router'
+import { browserHistory } from '@/platform/stack/history'
 import { createPageStack } from '@/platform/stack/pageStack'
 import { createStoreFacade, useCartStore, useInitStore, useUserStore } from '@/store'
 import { getLaunchOptions, setLaunchOptions } from '@/app/launchQuery'
@@ -54,12 +54,8 @@ configureRequest({
 })
 configureEarlyCalls({ networkState: (reachable) => useInitStore().NETWORK(reachable) })
 
-const router = createRouter({
-  history: createWebHistory(),
-  routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
-})
 const stack = createPageStack({
-  router,
+  history: browserHistory(),
   findRoute,
   resolvePage(path, query) {
     // A page's first call travels while its code loads, not after.
@@ -83,7 +79,6 @@ onAppShow(() => useCartStore().CART_NUM())
 onNetworkChange((type) => useInitStore().NETWORK(type !== 'none'))
 watchAppVisibility((visible) => stack.setAppVisible(visible))
 
-app.use(router)
 app.mount('#app')
 
 const initStore = useInitStore()

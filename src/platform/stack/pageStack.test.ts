@@ -1,8 +1,8 @@
 import { createApp, defineComponent, h, nextTick } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterEach, describe, expect, it } from 'vitest'
 import { findRoute, isTabPath } from '@/app/routes'
 import { onHide, onLoad, onShow, onUnload, usePage } from './lifecycle'
+import { memoryHistory } from './history'
 import { createPageStack, toQueryText, type PageStack } from './pageStack'
 import PageStackView from './PageStackView.vue'
 
@@ -22,11 +22,10 @@ function setup(start = HOME) {
       return () => h('p', me)
     },
   })
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
-  const stack = createPageStack({ router, findRoute, resolvePage: async () => Page, isTab: isTabPath, homePath: HOME, popTimeout: 50 })
+  const history = memoryHistory(start)
+  const stack = createPageStack({ history, findRoute, resolvePage: async () => Page, isTab: isTabPath, homePath: HOME, popTimeout: 50 })
   const root = document.createElement('div')
   const app = createApp({ render: () => h(PageStackView, { stack }) })
-  app.use(router)
   app.mount(root)
   const flush = async () => {
     await stack.settled()
@@ -35,12 +34,12 @@ function setup(start = HOME) {
   }
   const paths = () => stack.stack.map((page) => name(page.path))
   const take = () => log.splice(0)
-  void router.push(start).then(() => stack.start())
+  void stack.start()
   cleanups.push(() => {
     stack.dispose()
     app.unmount()
   })
-  return { stack, router, root, flush, paths, take }
+  return { stack, history, root, flush, paths, take }
 }
 
 const cleanups: Array<() => void> = []
@@ -91,15 +90,15 @@ describe('page lifecycle on the stack', () => {
     ['a page on top', '/pages/goods/detail/index?id=3', ['goods/detail/index unload', 'goods/detail/index load {"id":"3"}', 'goods/detail/index show']],
     ['the first page', null, ['index/index unload', 'index/index load {}', 'index/index show']],
   ])('reload creates %s anew in its place, at the same address', async (_case, address, expected) => {
-    const { stack, take, paths, flush, router } = await ready()
+    const { stack, take, paths, flush, history } = await ready()
     if (address) await stack.push(address)
     await flush()
-    const before = [paths(), router.currentRoute.value.fullPath]
+    const before = [paths(), history.location]
     take()
     await stack.reload(stack.top.value!)
     await flush()
     expect(take()).toEqual(expected)
-    expect([paths(), router.currentRoute.value.fullPath]).toEqual(before)
+    expect([paths(), history.location]).toEqual(before)
   })
 
   it('navigation by a full address carries the query as text', async () => {
@@ -111,12 +110,12 @@ describe('page lifecycle on the stack', () => {
   })
 
   it('browser back pops the top page like the app does', async () => {
-    const { stack, router, take, paths, flush } = await ready()
+    const { stack, history, take, paths, flush } = await ready()
     await stack.push('/pages/goods/list')
     await stack.push('/pages/goods/detail/index?id=1')
     await flush()
     take()
-    router.go(-2)
+    history.go(-2)
     await flush()
     expect(take()).toEqual(['goods/detail/index unload', 'goods/list unload', 'index/index show'])
     expect(paths()).toEqual(['index/index'])

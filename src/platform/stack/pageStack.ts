@@ -1,11 +1,11 @@
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
-import type { LocationQueryRaw, Router } from 'vue-router'
 import type { RouteRecord } from '@/app/routes'
+import { formatAddress, parseAddress, type StackHistory } from './history'
 import { callHooks, emptyHooks } from './lifecycle'
 import type { NavigationTarget, PageEntry, PageQuery, PageTarget } from './types'
 
 export interface PageStackOptions {
-  router: Router
+  history: StackHistory
   findRoute(path: string): RouteRecord | undefined
   /** Loads the page component of a path (a placeholder when it is not written yet); the query is the page's about to open. */
   resolvePage(path: string, query: PageQuery): Promise<Component>
@@ -43,7 +43,7 @@ export function toQueryText(query: Record<string, unknown> | undefined): PageQue
  * hidden and wait in a pool until they are opened again.
  */
 export function createPageStack(options: PageStackOptions) {
-  const { router } = options
+  const { history } = options
   const stack = shallowReactive<PageEntry[]>([])
   const pool = shallowReactive(new Map<string, PageEntry>())
   const top = computed<PageEntry | undefined>(() => stack[stack.length - 1])
@@ -62,12 +62,12 @@ export function createPageStack(options: PageStackOptions) {
   function parse(target: NavigationTarget): PageTarget & { query: PageQuery } {
     if (typeof target === 'string') {
       const text = target.startsWith('/') ? target : `/${target}`
-      const resolved = router.resolve(text)
+      const resolved = parseAddress(text)
       return { path: resolved.path, query: toQueryText(resolved.query) }
     }
     const path = target.path.startsWith('/') ? target.path : `/${target.path}`
     const [bare, search] = path.split('?')
-    const fromText = search ? toQueryText(router.resolve(`${bare}?${search}`).query) : {}
+    const fromText = search ? toQueryText(parseAddress(`${bare}?${search}`).query) : {}
     return { path: bare, query: { ...fromText, ...toQueryText(target.query) } }
   }
 
@@ -78,7 +78,7 @@ export function createPageStack(options: PageStackOptions) {
       id: ++nextId,
       path: target.path,
       query: target.query,
-      fullPath: router.resolve({ path: target.path, query: target.query as LocationQueryRaw }).fullPath,
+      fullPath: formatAddress(target.path, target.query),
       route,
       component: markRaw(component),
       hooks: emptyHooks(),
@@ -166,7 +166,7 @@ export function createPageStack(options: PageStackOptions) {
       }
       popWaiters.push(finish)
       setTimeout(finish, options.popTimeout ?? 1500)
-      router.go(delta)
+      history.go(delta)
     })
   }
 
@@ -174,8 +174,9 @@ export function createPageStack(options: PageStackOptions) {
     const parsed = parse(target)
     if (options.isTab(parsed.path)) return switchTab(parsed)
     const page = await createEntry(parsed)
-    const location = { path: parsed.path, query: parsed.query as LocationQueryRaw, force: true }
-    await (mode === 'push' ? router.push(location) : router.replace(location))
+    const address = formatAddress(parsed.path, parsed.query)
+    if (mode === 'push') history.push(address)
+    else history.replace(address)
     place(page, mode)
   }
 
@@ -195,10 +196,11 @@ export function createPageStack(options: PageStackOptions) {
       }
     }
     const bottom = stack[0]
-    const location = { path: target.path, query: target.query as LocationQueryRaw, force: true }
+    const address = formatAddress(target.path, target.query)
     // The home page stays at the bottom of the stack; any other bottom page gives way to the tab.
     const mode = bottom && bottom.path === options.homePath ? 'push' : 'replace'
-    await (mode === 'push' ? router.push(location) : router.replace(location))
+    if (mode === 'push') history.push(address)
+    else history.replace(address)
     place(page, mode)
   }
 
@@ -226,7 +228,7 @@ export function createPageStack(options: PageStackOptions) {
     popWaiters.splice(0).forEach((resolve) => resolve())
   }
 
-  const stopListening = router.options.history.listen((to, _from, info) => onHistory(to, info.delta))
+  const stopListening = history.listen((to, delta) => onHistory(to, delta))
 
   return {
     stack,
@@ -240,12 +242,10 @@ export function createPageStack(options: PageStackOptions) {
     /** Opens the page of the current address as the first page of the stack. */
     start: () =>
       enqueue(async () => {
-        await router.isReady()
-        const current = router.currentRoute.value
-        let target = parse(current.fullPath)
+        let target = parse(history.location)
         if (!target.path.startsWith('/pages/')) {
           target = { path: options.homePath, query: target.query }
-          await router.replace({ path: target.path, query: target.query as LocationQueryRaw })
+          history.replace(formatAddress(target.path, target.query))
         }
         place(await createEntry(target), 'push')
       }),
