@@ -56,6 +56,10 @@ export function brandLogo(i: number): string {
   return svg(200, 200, rect(0, 0, 200, 200, 0, '#FFFFFF') + marks[mark](colour) + text(100, 172, name, { size: name.length > 3 ? 30 : 40, fill: C.ink, spacing: 4 }))
 }
 
+/** The geometric K with its star, in a 200 box: the shop's logo and the app's icons draw it. */
+export const shopMark = (): string =>
+  rect(56, 46, 28, 108, 8, '#FFFFFF') + polygon('92,100 130,46 162,46 122,100 162,154 130,154', '#FFFFFF') + polygon(star(160, 34, 9, 3.6), C.gold)
+
 /** The shop's own mark: a geometric K on the brand colour. */
 export const shopLogo = (): string =>
   svg(
@@ -63,9 +67,7 @@ export const shopLogo = (): string =>
     200,
     rect(0, 0, 200, 200, 44, C.brand) +
       path('M0 150Q60 110 200 130V156A44 44 0 0 1 156 200H44A44 44 0 0 1 0 156Z', C.brandDark, { opacity: 0.35 }) +
-      rect(56, 46, 28, 108, 8, '#FFFFFF') +
-      polygon('92,100 130,46 162,46 122,100 162,154 130,154', '#FFFFFF') +
-      polygon(star(160, 34, 9, 3.6), C.gold),
+      shopMark(),
   )
 
 const looks = [

@@ -1,3 +1,4 @@
+import { appIcon, appleTouchIcon, maskableIcon } from './appIcons'
 import { activityTag, stamp, stampNames, tagNames } from './badges'
 import { BRANDS } from '../../server/db/seed/catalogue-data'
 import { avatar, brandLogo, shopLogo } from './brands'
@@ -51,6 +52,11 @@ function packaged(): Picture[] {
     still(`${PACKAGED}/warning.png`, 80, 80, warning, 16),
     still(`${PACKAGED}/empty/empty_network.png`, 540, 290, network, 64),
     animation(`${PACKAGED}/logo/logo.gif`, 120, 12, 80, loadingLogo),
+    // The installed app's icons, named by the web app manifest and index.html.
+    still(`${PACKAGED}/logo/icon-192.png`, 192, 192, appIcon(192), 64),
+    still(`${PACKAGED}/logo/icon-512.png`, 512, 512, appIcon(512), 64),
+    still(`${PACKAGED}/logo/icon-maskable-512.png`, 512, 512, maskableIcon(512), 64),
+    still(`${PACKAGED}/logo/apple-touch-icon.png`, 180, 180, appleTouchIcon, 64),
     still(`${PACKAGED}/skeleton_screen/detail.jpg`, 750, 1334, detailSkeleton),
     still(`${PACKAGED}/skeleton_screen/list.jpg`, 750, 1334, listSkeleton),
   ]
