@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { areaListAsset } from './scripts/areaListAsset.js'
 import { earlyStart } from './scripts/earlyStart.js'
 
 /**
@@ -103,6 +104,7 @@ const shopPort = process.env.SHOP_PORT ?? '8080'
 export default defineConfig({
   plugins: [
     vue(),
+    areaListAsset(),
     // Vant is taken per component (and its CSS per component) so that the
     // home page pays only for the controls it draws.
     // The app's widgets and blocks are used by their element names (<tovra-empty>, <sh-banner>)

@@ -19,3 +19,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+declare module 'virtual:area-list-url' {
+  /** Address of the region picker's data, a JSON file of the build. */
+  const url: string
+  export default url
+}

@@ -1,23 +1,20 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadAreaList, selectionOf, startCode, type AreaList } from './regions'
 
-// How many of the next fetches of the data fail, as on a phone that lost the network.
-const failing = vi.hoisted(() => ({ fetches: 0 }))
-vi.mock('@/platform/chunkRetry', () => ({
-  importWithRetry: <T>(load: () => Promise<T>): Promise<T> =>
-    failing.fetches-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : load(),
-}))
-
 let list: AreaList
 beforeAll(async () => {
   list = (await loadAreaList())!
 })
 
 describe('the region data', () => {
-  it('is null while it cannot be fetched, and fetched again by the next picker', async () => {
+  it.each([
+    ['the network is gone', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the server fails', () => Promise.resolve(new Response('busy', { status: 503 }))],
+    ['the file is not the data', () => Promise.resolve(new Response('{"province_list":1}'))],
+  ])('is null while %s, and fetched again by the next picker', async (_case, failure) => {
     vi.resetModules()
     const { loadAreaList: loadFresh } = await import('./regions')
-    failing.fetches = 1
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(failure)
     await expect(loadFresh()).resolves.toBeNull()
     const again = await loadFresh()
     expect(again?.province_list['330000']).toBe('浙江省')

@@ -2,7 +2,7 @@
  * The region data of the picker (three levels, six-digit codes: "330000"
  * province, "330100" city, "330106" district) and how a selection is told.
  */
-import { importWithRetry } from '@/platform/chunkRetry'
+import areaListUrl from 'virtual:area-list-url'
 import type { RegionCodes, RegionSelection } from './types'
 
 export interface AreaList {
@@ -20,22 +20,28 @@ export interface RegionOption {
 /** The code of an empty column (a level the data does not have). */
 const EMPTY_CODE = '000000'
 
-// The bare import stands in a function of its own: the build wraps it with the fetch of what the
-// chunk needs, and a handler chained inside that wrapper would miss a failure of that fetch.
-const importAreaData = () => importWithRetry(() => import('@vant/area-data'))
+function isAreaList(value: unknown): value is AreaList {
+  const list = value as Partial<AreaList> | null
+  return typeof list?.province_list === 'object' && typeof list.city_list === 'object' && typeof list.county_list === 'object'
+}
 
-// Nearly 160 KB of data: loaded with the first picker, in its own chunk, and kept.
+async function fetchAreaList(): Promise<AreaList> {
+  const response = await fetch(areaListUrl)
+  if (!response.ok) throw new Error(`region data: HTTP ${response.status}`)
+  const list: unknown = await response.json()
+  if (!isAreaList(list)) throw new Error('region data: unexpected content')
+  return list
+}
+
+// Nearly 160 KB of data: fetched with the first picker, as a file of its own, and kept.
 let loading: Promise<AreaList | null> | null = null
 
 /** The region data, or null while it cannot be fetched (the next call tries again); never rejects. */
 export function loadAreaList(): Promise<AreaList | null> {
-  loading ??= importAreaData().then(
-    (module) => module.areaList as AreaList,
-    () => {
-      loading = null
-      return null
-    },
-  )
+  loading ??= fetchAreaList().catch(() => {
+    loading = null
+    return null
+  })
   return loading
 }
 
