@@ -10,6 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { areaListAsset } from './scripts/areaListAsset.js'
 import { earlyStart } from './scripts/earlyStart.js'
+import { installableApp } from './scripts/pwa.js'
 
 /**
  * Sizes are written in design units like the phone shell's: 750rpx is the
@@ -119,6 +120,8 @@ export default defineConfig({
     withoutKitIconFont(),
     chunkModules(),
     earlyStart(),
+    // The web app manifest and the service worker of the installable app.
+    ...installableApp(),
     precompress(),
   ],
   css: { postcss: { plugins: [rpxUnits] } },

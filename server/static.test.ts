@@ -19,6 +19,9 @@ function build(): void {
   writeFileSync(path.join(dist, 'index.html'), INDEX)
   writeFileSync(path.join(dist, 'assets', 'index-a1b2c3.js'), 'console.log(1)')
   writeFileSync(path.join(dist, 'static', 'imgs', 'warning.png'), 'png')
+  writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(path.join(dist, 'workbox-2fac4724.js'), 'define([], () => {})')
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Kelvora"}')
   mkdirSync(path.join(dist, '.vite'), { recursive: true })
   writeFileSync(path.join(dist, '.vite', 'manifest.json'), '{"index.html":{}}')
   writeFileSync(path.join(dist, 'assets', 'index-a1b2c3.js.map'), '{"sources":[]}')
@@ -66,7 +69,19 @@ describe('with a build', () => {
     expect(response.headers['cache-control']).toBe(cacheControl)
   })
 
-  it.each(['/assets/missing.js', '/favicon.ico', '/other/page', '/../package.json', '/%2e%2e/package.json', '/assets/%2e%2e/%2e%2e/package.json'])(
+  // A release of the installable app is told by these files: a kept copy would hold a buyer on the old one.
+  it.each([
+    ['/sw.js', /^(text|application)\/javascript/],
+    ['/workbox-2fac4724.js', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('%s is asked for again every time', async (url, type) => {
+    const response = await shop.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe('no-cache')
+    expect(response.headers['content-type']).toMatch(type)
+  })
+
+  it.each(['/assets/missing.js', '/favicon.ico', '/sw-old.js', '/workbox-missing.js', '/other/page', '/../package.json', '/%2e%2e/package.json', '/assets/%2e%2e/%2e%2e/package.json'])(
     '%s is not found',
     async (url) => {
       const response = await shop.app.inject({ method: 'GET', url })

@@ -30,6 +30,16 @@ export function isBuildInternal(pathname: string): boolean {
 
 const YEAR = '365d'
 
+/**
+ * Files of the installable app that name the current release without a hash
+ * of their own: the service worker, its Workbox runtime and the web app
+ * manifest. The browser must ask for them again each time, or a buyer would
+ * keep an old release for as long as a cached copy lived.
+ */
+export function isReleaseFile(pathname: string): boolean {
+  return pathname === '/sw.js' || pathname === '/manifest.webmanifest' || /^\/workbox-[\w-]+\.js$/.test(pathname)
+}
+
 function sendApp(reply: FastifyReply, distDir: string): FastifyReply {
   // The page names the hashed bundles of the current build, so it must be asked for again every time.
   reply.header('cache-control', 'no-cache')
@@ -70,6 +80,11 @@ export function registerStatic(app: FastifyInstance, config: ShopConfig): void {
       return sendApp(reply, distDir)
     }
     if (!built || isBuildInternal(pathname)) return reply.callNotFound()
+    if (isReleaseFile(pathname)) {
+      reply.header('cache-control', 'no-cache')
+      if (pathname.endsWith('.webmanifest')) reply.type('application/manifest+json')
+      return reply.sendFile(pathname, distDir, { cacheControl: false })
+    }
     // Vite names every file under /assets/ by its content hash: a changed file gets a new name.
     const hashed = pathname.startsWith('/assets/')
     return reply.sendFile(pathname, distDir, hashed ? { maxAge: YEAR, immutable: true } : { maxAge: '1h' })
