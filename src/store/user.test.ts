@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api/request'
+import { KEPT_GOODS_KEY } from '@/platform/pwa/keptGoods'
 import { $Router } from '@/platform/router'
 import { useInitStore } from './init'
 import { useUserStore } from './user'
@@ -64,6 +65,9 @@ describe('init store', () => {
   })
 })
 
+/** Everything a buyer's session leaves on the phone, the goods pages kept for offline use among them. */
+const SESSION_KEYS = ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId', 'quickOrder', KEPT_GOODS_KEY]
+
 describe('OUT_LOGIN', () => {
   it.each([
     ['answers', async () => ({ code: 1, msg: '', data: null })],
@@ -77,17 +81,25 @@ describe('OUT_LOGIN', () => {
       }
       return { code: 1, msg: '', data: { data: [], shipping: 0 } }
     }) as typeof api)
-    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId', 'quickOrder']) localStorage.setItem(key, '"x"')
+    for (const key of SESSION_KEYS) localStorage.setItem(key, '"x"')
     const user = useUserStore()
     user.OUT_LOGIN()
     expect(tokenAtCall).toBe('"x"')
     expect(api).toHaveBeenCalledWith('user.logout')
-    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId', 'quickOrder']) expect(localStorage.getItem(key)).toBeNull()
+    for (const key of SESSION_KEYS) expect(localStorage.getItem(key)).toBeNull()
     expect(user.userInfo).toEqual({})
   })
 
   it('sends nothing when nobody is logged in', () => {
     useUserStore().OUT_LOGIN()
     expect(api).not.toHaveBeenCalledWith('user.logout')
+  })
+})
+
+describe('tokenRejected', () => {
+  it("drops the buyer and the goods pages kept with the buyer's prices", () => {
+    for (const key of SESSION_KEYS) localStorage.setItem(key, '"x"')
+    useUserStore().tokenRejected()
+    expect(['token', 'userInfo', KEPT_GOODS_KEY].map((key) => localStorage.getItem(key))).toEqual([null, null, null])
   })
 })

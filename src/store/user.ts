@@ -51,8 +51,9 @@ export const useUserStore = defineStore('user', () => {
    */
   function OUT_LOGIN(): void {
     if (getStorage<string>('token')) void api('user.logout')
-    // The quick order's typed lines are this buyer's too: the next buyer on the phone must not see them.
-    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId', 'quickOrder']) removeStorage(key)
+    // The quick order's typed lines and the goods pages kept for offline use (with this buyer's prices)
+    // are this buyer's too: the next buyer on the phone must not see them.
+    for (const key of ['token', 'userInfo', 'cartNum', 'parcelInfo', 'chatSessionId', 'quickOrder', 'keptGoods']) removeStorage(key)
     userInfo.value = {}
     useCartStore().reset()
     orderNum.value = {}
@@ -100,6 +101,7 @@ export const useUserStore = defineStore('user', () => {
   function tokenRejected(): void {
     removeStorage('token')
     removeStorage('userInfo')
+    removeStorage('keptGoods')
     userInfo.value = {}
   }
 
