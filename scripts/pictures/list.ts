@@ -25,7 +25,7 @@ import {
 } from './icons'
 import { menuIcon, menuKeys } from './menu'
 import { loadingLogo, payChecking, payFail, paySuccess, payWait } from './motion'
-import { ADV_HALF, ADV_WIDE, advert, advertCount, banner, bannerThemes, followCard, isWideAdvert, notice, pageBackground, posterBackground, titleCard } from './promo'
+import { ADV_HALF, ADV_WIDE, advert, advertCount, banner, bannerThemes, followCard, goodsPosterBackground, grouponPosterBackground, invitePosterBackground, isWideAdvert, notice, pageBackground, POSTER_SIZES, titleCard } from './promo'
 import { loginBackground, noLogin, orderStateHeader, pointsBackground, shareGuide, signModalBackground, signModalFront } from './scenes'
 import { detailSkeleton, listSkeleton } from './skeleton'
 import { tabIcon, tabIcons } from './tabbar'
@@ -110,8 +110,9 @@ function demoPictures(): Picture[] {
     still(`${ASSETS}/popup/follow.png`, 600, 720, followCard, 32),
     still(`${ASSETS}/bg/bg-1.png`, 750, 400, pageBackground, 96),
     still(`${ASSETS}/title/title-1.png`, 750, 88, titleCard, 32),
-    still(`${ASSETS}/poster/poster-user.png`, 750, 1200, () => posterBackground('user'), 128),
-    still(`${ASSETS}/poster/poster-groupon.png`, 750, 1200, () => posterBackground('groupon'), 128),
+    still(`${ASSETS}/poster/poster-user.png`, ...POSTER_SIZES.user, invitePosterBackground, 128),
+    still(`${ASSETS}/poster/poster-groupon.png`, ...POSTER_SIZES.groupon, grouponPosterBackground, 128),
+    still(`${ASSETS}/poster/poster-goods.png`, ...POSTER_SIZES.goods, goodsPosterBackground, 128),
     ...floatNames.map((name) => still(`${ASSETS}/float/${name}.png`, 80, 80, () => floatButton(name), 32)),
   ]
 }

@@ -1,6 +1,6 @@
 import type { GoodsKind } from '../../server/db/seed/goodsPictures'
 import { artOf, goodsBody } from './goods'
-import { C, darken } from './palette'
+import { C } from './palette'
 import { circle, defs, group, line, linear, path, rect, sparkle, svg, text } from './svg'
 
 /** The catalogue illustration of `kind`, standing with its ground point at (x, y). */
@@ -218,23 +218,82 @@ export const titleCard = (): string => {
   )
 }
 
-/** Poster backgrounds: the canvas draws avatar, texts and QR code onto the white card. */
-export function posterBackground(kind: 'user' | 'groupon'): string {
-  const [from, to] = kind === 'user' ? [C.brandLight, C.brand] : [C.gold, C.orange]
-  const art = kind === 'user' ? placed('ream', 270, 470, 0.62) + placed('calculator', 470, 476, 0.56) : placed('toiletRolls', 280, 470, 0.62) + placed('soap', 470, 476, 0.56)
+/**
+ * Poster backgrounds. The app draws the buyer, the goods and the QR code on
+ * them at fixed shares of the width W (750 px here), so every free area below
+ * lies where the poster's items go: change one only with the other.
+ */
+export const POSTER_SIZES = { user: [750, 1100], groupon: [750, 1200], goods: [750, 1100] } as const
+
+/** Invitation: avatar ring at (375, 180), name at 315 and QR code at 641–836 on one white card. */
+export function invitePosterBackground(): string {
+  const [w, h] = POSTER_SIZES.user
   return svg(
-    750,
-    1200,
-    defs(linear('b', [[0, from], [1, to]], [0, 0, 0.3, 1])) +
-      rect(0, 0, 750, 1200, 0, 'url(#b)') +
-      circle(650, 120, 220, '#FFFFFF', { opacity: 0.08 }) +
-      circle(80, 560, 180, '#FFFFFF', { opacity: 0.07 }) +
-      text(375, 120, 'Kelvora 企业采购', { size: 54, fill: '#FFFFFF', spacing: 4 }) +
-      text(375, 172, kind === 'user' ? '一站式采购 · 正品直供 · 账期月结' : '好友拼团 · 人满发货 · 不满退款', { size: 28, fill: '#FFFFFF', spacing: 2, weight: 400, opacity: 0.92 }) +
-      circle(375, 370, 150, '#FFFFFF', { opacity: 0.15 }) +
-      art +
-      rect(60, 520, 630, 620, 36, '#FFFFFF') +
-      sparkle(120, 260, 16, '#FFFFFF', 0.7) +
-      sparkle(640, 400, 12, darken(to, 0.05)),
+    w,
+    h,
+    defs(linear('b', [[0, C.brandLight], [1, C.brand]], [0, 0, 0.3, 1])) +
+      rect(0, 0, w, h, 0, 'url(#b)') +
+      circle(660, 90, 200, '#FFFFFF', { opacity: 0.08 }) +
+      circle(60, 1000, 170, '#FFFFFF', { opacity: 0.07 }) +
+      text(375, 78, 'Kelvora 企业采购', { size: 40, fill: '#FFFFFF', spacing: 4 }) +
+      sparkle(110, 120, 14, '#FFFFFF', 0.7) +
+      sparkle(650, 150, 10, '#FFFFFF', 0.6) +
+      rect(50, 180, 650, 820, 32, '#FFFFFF') +
+      // A white ring keeps the round avatar clear of the red above the card.
+      circle(375, 180, 70, '#FFFFFF') +
+      circle(375, 180, 62, C.brandTint) +
+      text(375, 378, '邀请你一起来 Kelvora 采购', { size: 28, fill: C.grey, weight: 400 }) +
+      circle(375, 520, 96, C.brandTint) +
+      placed('ream', 318, 600, 0.42) +
+      placed('calculator', 440, 604, 0.38) +
+      rect(262, 626, 226, 226, 18, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 2 }) +
+      text(375, 905, '长按识别二维码 · 注册企业采购账号', { size: 26, fill: C.ink, weight: 400 }) +
+      text(375, 950, '正品直供 · 账期月结 · 满299元包邮', { size: 22, fill: C.grey, weight: 400 }) +
+      text(375, 1058, '一站式企业采购商城', { size: 26, fill: '#FFFFFF', spacing: 6, weight: 400, opacity: 0.92 }),
+  )
+}
+
+/**
+ * Group buying: the buyer's line on the orange band at the top; the goods
+ * picture at 150–825, title at 885–930, price row and team badge about 1000,
+ * QR code at 600–705 × 1065–1170 on the white card.
+ */
+export function grouponPosterBackground(): string {
+  const [w, h] = POSTER_SIZES.groupon
+  return svg(
+    w,
+    h,
+    defs(linear('b', [[0, C.orange], [1, C.brand]], [0, 0, 0.4, 1])) +
+      rect(0, 0, w, h, 0, 'url(#b)') +
+      circle(690, 20, 150, '#FFFFFF', { opacity: 0.1 }) +
+      circle(40, 1180, 160, '#FFFFFF', { opacity: 0.07 }) +
+      sparkle(690, 60, 12, '#FFFFFF', 0.7) +
+      // The avatar's seat: a soft ring around where the round picture goes.
+      circle(75, 82.5, 43, '#FFFFFF', { opacity: 0.35 }) +
+      rect(20, 140, 710, 1045, 28, '#FFFFFF') +
+      rect(40, 150, 676, 676, 12, C.paper) +
+      rect(590, 974, 124, 40, 20, '#E1212B') +
+      line('M45 1045H705', C.greyLight, 2, { 'stroke-dasharray': '8 8' }) +
+      text(45, 1108, '长按识别二维码', { size: 30, fill: C.ink, anchor: 'start' }) +
+      text(45, 1150, '和我一起拼团 · 人满发货 · 不满退款', { size: 22, fill: C.grey, anchor: 'start', weight: 400 }) +
+      rect(590, 1055, 125, 125, 12, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 2 }),
+  )
+}
+
+/** Goods: the brand band on top; picture at 150–780, name at 830–876, price at 935, QR code at 550–690 × 900–1040. */
+export function goodsPosterBackground(): string {
+  const [w, h] = POSTER_SIZES.goods
+  return svg(
+    w,
+    h,
+    defs(linear('b', [[0, C.brandLight], [1, C.brand]], [0, 0, 0.3, 1])) +
+      rect(0, 0, w, h, 0, 'url(#b)') +
+      circle(680, 30, 130, '#FFFFFF', { opacity: 0.1 }) +
+      text(375, 78, 'Kelvora 企业采购', { size: 40, fill: '#FFFFFF', spacing: 4 }) +
+      rect(30, 120, 690, 950, 28, '#FFFFFF') +
+      rect(60, 150, 630, 630, 12, C.paper) +
+      text(60, 1000, '长按识别二维码', { size: 26, fill: C.ink, anchor: 'start' }) +
+      text(60, 1036, '查看商品详情 · 企业采购价', { size: 22, fill: C.grey, anchor: 'start', weight: 400 }) +
+      rect(540, 890, 160, 160, 12, '#FFFFFF', { stroke: C.greyLight, 'stroke-width': 2 }),
   )
 }

@@ -46,6 +46,7 @@ export function seedShop(ctx: SeedContext): void {
       image: SHOP.logo,
       user_poster_bg: '/assets/mini/poster/poster-user.png',
       groupon_poster_bg: '/assets/mini/poster/poster-groupon.png',
+      goods_poster_bg: '/assets/mini/poster/poster-goods.png',
     },
     payment: {
       wechat: '微信支付',
