@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify'
 import { apiNameOf } from './api/dispatch'
 import { encodeAll, preferredEncoding, type EncodedBodies } from './compression'
-import { dataEpoch } from './db/data-epoch'
+import { dataEpochReader } from './db/data-epoch'
 import type { Db } from './db/open'
 import { stmt } from './db/statements'
 
@@ -77,11 +77,12 @@ const answerCache: FastifyPluginCallback = (app, _options, done) => {
   const pending = new WeakMap<FastifyRequest, PendingAnswer>()
   const db = (): Db => app.shop.db
   const now = (): number => Math.floor(app.shop.clock() / 1000)
+  const dataEpoch = dataEpochReader(db())
 
   app.addHook('onRequest', async (request, reply) => {
     const key = answerKey(request)
     if (key === null) return
-    const epoch = dataEpoch(db())
+    const epoch = dataEpoch()
     const at = now()
     const answer = stored.get(key)
     if (answer && answer.epoch === epoch && at < answer.until) {

@@ -44,3 +44,32 @@ export function dataEpoch(db: Database.Database): number | null {
   const row = stmt(db, 'SELECT value FROM data_epoch WHERE id = 1').get() as { value: number } | undefined
   return row?.value ?? null
 }
+
+/**
+ * The current value, read at most once per turn of the event loop: the
+ * calls a turn answers arrived together, and an answer that reflects the
+ * data as the turn began is right for each of them. A write through this
+ * connection (counted by SQLite itself, trigger rows included) is seen at
+ * once; a write of another process (the shop commands) from the next turn.
+ * Reading the value takes a read lock on the database file; the count of
+ * changes is a field of the connection.
+ */
+export function dataEpochReader(db: Database.Database): () => number | null {
+  const changes = db.prepare('SELECT total_changes()').pluck()
+  let known: { value: number | null; changes: number } | null = null
+  let forgetScheduled = false
+  const forget = (): void => {
+    known = null
+    forgetScheduled = false
+  }
+  return () => {
+    const count = changes.get() as number
+    if (known !== null && known.changes === count) return known.value
+    known = { value: dataEpoch(db), changes: count }
+    if (!forgetScheduled) {
+      forgetScheduled = true
+      setImmediate(forget)
+    }
+    return known.value
+  }
+}

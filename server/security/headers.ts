@@ -1,5 +1,3 @@
-import type { IncomingMessage } from 'node:http'
-import helmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
 
 /** A Host header that can stand in a policy; anything else is left out rather than written into a header. */
@@ -9,10 +7,12 @@ const HOST_PATTERN = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5
  * The chat socket goes to the page's own host; naming ws: and wss: of it
  * keeps browsers that do not count them as 'self' working.
  */
-function ownSockets(request: IncomingMessage): string {
-  const host = request.headers.host ?? ''
-  return HOST_PATTERN.test(host) ? `ws://${host} wss://${host}` : ''
+function ownSockets(host: string): string[] {
+  return HOST_PATTERN.test(host) ? [`ws://${host}`, `wss://${host}`] : []
 }
+
+/** A source of a directive: fixed text, or the sources that follow from the Host a page was asked from. */
+export type PolicySource = string | ((host: string) => string[])
 
 /**
  * The policy of every page and file. Only the shop's own origin and the
@@ -24,7 +24,7 @@ function ownSockets(request: IncomingMessage): string {
  *  - blob: and data: pictures are the buyer's own picks and drawn posters.
  *  - The web-view page shows outside http(s) pages in a frame.
  */
-export function contentSecurityDirectives(allowedOrigins: string[]) {
+export function contentSecurityDirectives(allowedOrigins: string[]): Record<string, PolicySource[] | null> {
   // Sockets are only ever connected to; pages, scripts and pictures come over http(s).
   const hosts = allowedOrigins.filter((origin) => /^https?:/.test(origin))
   return {
@@ -35,7 +35,7 @@ export function contentSecurityDirectives(allowedOrigins: string[]) {
     imgSrc: ["'self'", 'data:', 'blob:', ...hosts],
     mediaSrc: ["'self'", 'data:', 'blob:', ...hosts],
     fontSrc: ["'self'", 'data:', ...hosts],
-    connectSrc: ["'self'", 'data:', 'blob:', ...allowedOrigins, (request: IncomingMessage) => ownSockets(request)],
+    connectSrc: ["'self'", 'data:', 'blob:', ...allowedOrigins, ownSockets],
     workerSrc: ["'self'", 'blob:'],
     frameSrc: ['https:', 'http:'],
     objectSrc: ["'none'"],
@@ -60,20 +60,78 @@ export const PERMISSIONS_POLICY = 'camera=(self), microphone=(self), geolocation
  */
 export const FRAMED_BY_THE_APP = ['/api/order_express/detail_html5']
 
-export function registerSecurityHeaders(app: FastifyInstance, allowedOrigins: string[]): void {
-  app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(allowedOrigins) },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // The shop's pictures are shown by its app wherever the app is hosted.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  })
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('permissions-policy', PERMISSIONS_POLICY)
-    if (FRAMED_BY_THE_APP.includes(request.url.split('?')[0])) {
-      const policy = String(reply.raw.getHeader('content-security-policy') ?? '')
-      reply.raw.setHeader('content-security-policy', policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"))
-      reply.raw.setHeader('x-frame-options', 'SAMEORIGIN')
+/** The policy text of directives in camel case (`scriptSrc`); a null directive is left out. */
+export function policyText(directives: Record<string, PolicySource[] | null>, host: string): string {
+  const parts: string[] = []
+  for (const [name, sources] of Object.entries(directives)) {
+    if (sources === null) continue
+    const values = sources.flatMap((source) => (typeof source === 'string' ? [source] : source(host)))
+    const directive = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)
+    parts.push(values.length > 0 ? `${directive} ${values.join(' ')}` : directive)
+  }
+  return parts.join(';')
+}
+
+/** The headers besides the policy, the same on every answer. */
+const FIXED_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  // The shop's pictures are shown by its app wherever the app is hosted.
+  'cross-origin-resource-policy': 'cross-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  // Browsers heed it only over https: a deployment behind https keeps to https from then on.
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  // The old browser filter this switches off could itself be made to leak a page.
+  'x-xss-protection': '0',
+  'permissions-policy': PERMISSIONS_POLICY,
+} as const
+
+type HeaderSet = Readonly<Record<string, string>>
+
+/** Hosts a server is reached by are few; a flood of made-up Host headers only empties the memory. */
+const MAX_HOSTS = 64
+
+/**
+ * The headers are made once per Host and kept: every answer carries them,
+ * and making the policy afresh for each one would cost more than the answers
+ * the shop serves from memory.
+ */
+export function securityHeaderSets(allowedOrigins: string[]): (host: string, framedByTheApp: boolean) => HeaderSet {
+  const directives = contentSecurityDirectives(allowedOrigins)
+  const byHost = new Map<string, { own: HeaderSet; framed: HeaderSet }>()
+  return (host, framedByTheApp) => {
+    // Every Host that cannot stand in the policy gets the same headers.
+    const key = HOST_PATTERN.test(host) ? host : ''
+    let sets = byHost.get(key)
+    if (!sets) {
+      const policy = policyText(directives, key)
+      const own = { 'content-security-policy': policy, ...FIXED_HEADERS }
+      const framed = {
+        ...own,
+        'content-security-policy': policyText({ ...directives, frameAncestors: ["'self'"] }, key),
+        'x-frame-options': 'SAMEORIGIN',
+      }
+      if (byHost.size >= MAX_HOSTS) byHost.clear()
+      sets = { own, framed }
+      byHost.set(key, sets)
     }
+    return framedByTheApp ? sets.framed : sets.own
+  }
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, allowedOrigins: string[]): void {
+  const headersFor = securityHeaderSets(allowedOrigins)
+  // First of all hooks, so that answers sent from a hook (the ones kept in memory, refusals) carry them too.
+  app.addHook('onRequest', (request, reply, done) => {
+    const url = request.url
+    const query = url.indexOf('?')
+    const framed = FRAMED_BY_THE_APP.includes(query === -1 ? url : url.slice(0, query))
+    reply.headers(headersFor(request.headers.host ?? '', framed))
+    done()
   })
 }
