@@ -30,19 +30,28 @@ function queryText(query: ShareRequest['query']): string {
   return search.toString()
 }
 
+/** The page that shows a shared item of each kind, opened with the item's `id`. */
+const ITEM_PAGES: Record<string, string> = {
+  goods: '/pages/goods/detail/index',
+  groupon: '/pages/activity/groupon/detail',
+}
+
 /**
- * Builds the share record. Shared addresses open the app's home page, which
- * reads `url` to open the shared goods or group; goods also copy as the
- * public web shop's goods page. Without a request the record stands for the shop.
+ * Builds the share record. A shared goods item or group opens its own page
+ * (the address keeps the request's query, so the kind and id travel with it);
+ * goods also copy as the public web shop's goods page. Anything else, and a
+ * record without a request, opens the shop's home page.
  */
 export function buildShareInfo(request: ShareRequest | undefined, shop: ShopFacts = {}): ShareInfo {
-  const base = `${SHARE_BASE_URL}${HOME_PATH}`
+  const home = `${SHARE_BASE_URL}${HOME_PATH}`
   if (!request) {
-    return { path: base, title: shop.name ?? '', imageUrl: shop.icon ?? '', copyLink: base }
+    return { path: home, title: shop.name ?? '', imageUrl: shop.icon ?? '', copyLink: home }
   }
-  const search = queryText(request.query)
-  const path = search ? `${base}?${search}` : base
   const [kind, id] = String(request.query?.url ?? '').split('-')
+  const itemPage = id ? ITEM_PAGES[kind] : undefined
+  const search = queryText(itemPage ? { id, ...request.query } : request.query)
+  const base = itemPage ? `${SHARE_BASE_URL}${itemPage}` : home
+  const path = search ? `${base}?${search}` : base
   const copyLink = kind === 'goods' && id ? `${PUBLIC_WEB_SHOP}/goods/item/id/${id}.html` : path
   return { path, title: request.title ?? shop.name ?? '', imageUrl: request.image ?? shop.icon ?? '', copyLink }
 }

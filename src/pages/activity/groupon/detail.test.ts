@@ -3,14 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api/request'
 import type { GrouponDetail } from '@/api/types'
 import { $Router } from '@/platform/router'
-import { shareWebPage } from '@/platform/share'
 import { callHooks, emptyHooks, PAGE_KEY } from '@/platform/stack/lifecycle'
 import type { PageEntry } from '@/platform/stack/types'
 import GrouponDetailPage from './detail.vue'
 
 vi.mock('@/api/request', () => ({ api: vi.fn() }))
 vi.mock('@/platform/lazyUi', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/share', () => ({ shareWebPage: vi.fn(async () => 'copied') }))
 vi.mock('@/platform/router', () => ({
   $Router: { push: vi.fn(async () => undefined) },
   $Route: { path: '/pages/activity/groupon/detail', query: {} },
@@ -36,7 +34,7 @@ async function mountPage(detail: GrouponDetail) {
   vi.mocked(api).mockResolvedValue({ code: 1, msg: '', data: detail } as never)
   const page = { id: 1, path: '/pages/activity/groupon/detail', query: { id: '40' }, hooks: emptyHooks() } as unknown as PageEntry
   const wrapper = mount(GrouponDetailPage, {
-    global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { ShActivityCard: true, TovraSku: true, TovraTabbar: true, TovraNoticeModal: true, TovraLoginModal: true, AppImage: true } },
+    global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { ShActivityCard: true, TovraSku: true, TovraShare: true, TovraFloatBtn: true, TovraTabbar: true, TovraNoticeModal: true, TovraLoginModal: true, AppImage: true } },
   })
   callHooks(page, 'load', { id: '40' })
   callHooks(page, 'show')
@@ -60,7 +58,15 @@ describe('group detail', () => {
 
   it.each([
     ['ing', null, '立即参团', (page: Page) => expect(page.findComponent({ name: 'TovraSku' }).attributes('value')).toBe('true')],
-    ['ing', { order_id: 8 }, '邀请好友参团', () => expect(shareWebPage).toHaveBeenCalledWith(expect.objectContaining({ href: expect.stringMatching(/\/pages\/activity\/groupon\/detail\?id=40$/) }))],
+    [
+      'ing',
+      { order_id: 8 },
+      '邀请好友参团',
+      (page: Page) => {
+        const share = page.findComponent({ name: 'TovraShare' })
+        expect(share.props()).toMatchObject({ modelValue: true, posterType: 'groupon', goodsInfo: { id: 40, goods: { title: '复印纸' } } })
+      },
+    ],
     ['finish', { order_id: 8 }, '查看订单', () => expect($Router.push).toHaveBeenCalledWith({ path: '/pages/order/detail', query: { id: '8' } })],
     ['finish-fictitious', null, '我要开团', () => expect($Router.push).toHaveBeenCalledWith({ path: '/pages/goods/detail/index', query: { id: '12' } })],
     ['invalid', null, '我要开团', () => expect($Router.push).toHaveBeenCalledWith({ path: '/pages/goods/detail/index', query: { id: '12' } })],
