@@ -90,6 +90,14 @@ describe('index.template', () => {
     expect(content.list.some((entry) => entry.path === 'mini_service')).toBe(true)
   })
 
+  it.each([
+    ['the home page opens a list with a picture entry', '/pages/index/index', ['客服热线', '进货单', '关注服务号']],
+    ['the purchase list has the way home alone', '/pages/index/cart', ['回到首页']],
+  ])('floating button: %s', (_case, page, names) => {
+    const content = data['float-button']?.[0].content as { list: { name: string; page: string[] }[] }
+    expect(content.list.filter((entry) => entry.page.includes(page)).map((entry) => entry.name)).toEqual(names)
+  })
+
   it('links only to routes of the app, custom pages and a mini program', async () => {
     const custom = await Promise.all([1, 2].map((id) => shop.get<CustomPage>('custom', { id })))
     const all = paths([data, custom.map((answer) => answer.data.template)])

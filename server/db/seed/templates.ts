@@ -219,16 +219,27 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
     },
   ]
 
-  const everywhere = ['/pages/index/index', '/pages/index/category', '/pages/index/user', '/pages/index/view', '/pages/goods/list']
+  // The pages that carry the floating button; each entry names the ones it applies on.
+  const floatPages = [
+    '/pages/index/index', '/pages/index/category', '/pages/index/cart', '/pages/index/user', '/pages/index/view',
+    '/pages/goods/list', '/pages/goods/comment-list', '/pages/user/favorite', '/pages/user/log',
+    '/pages/activity/groupon/list', '/pages/activity/groupon/detail', '/pages/activity/groupon/my-groupon', '/pages/activity/seckill/list',
+    '/pages/app/coupon/list', '/pages/app/score/list', '/pages/order/list', '/pages/order/gift',
+    '/pages/user/set', '/pages/user/info', '/pages/user/edit-password', '/pages/user/address/list',
+    '/pages/user/wallet/index', '/pages/user/wallet/credit-paymnet', '/pages/user/wallet/score-balance',
+    '/pages/user/sign/index', '/pages/public/faq', '/pages/public/richtext', '/pages/public/feedback',
+  ]
+  const except = (...paths: string[]) => floatPages.filter((path) => !paths.includes(path))
+  // On the purchase list only the way home applies: one entry, drawn on the button itself.
   const floatButton: SeedBlock[] = [
     {
       type: 'float-button',
       content: {
         image: '/assets/mini/float/float-main.png',
         list: [
-          { name: '客服热线', page: everywhere, btnimage: '/assets/mini/float/float-phone.png', style: 2, path: 'mini_service' },
-          { name: '进货单', page: everywhere, btnimage: menu('cart'), style: 2, path: '/pages/index/cart' },
-          { name: '回到首页', page: ['/pages/index/category', '/pages/index/view', '/pages/goods/list'], btnimage: '/assets/mini/float/float-top.png', style: 2, path: '/pages/index/index' },
+          { name: '客服热线', page: except('/pages/index/cart'), btnimage: '/assets/mini/float/float-phone.png', style: 2, path: 'mini_service' },
+          { name: '进货单', page: except('/pages/index/cart'), btnimage: menu('cart'), style: 2, path: '/pages/index/cart' },
+          { name: '回到首页', page: except('/pages/index/index'), btnimage: '/assets/mini/float/float-top.png', style: 2, path: '/pages/index/index' },
           { name: '关注服务号', page: ['/pages/index/index', '/pages/index/user'], btnimage: menu('follow'), style: 1, image: '/assets/mini/popup/follow.png' },
         ],
       },
