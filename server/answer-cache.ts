@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify'
 import { apiNameOf } from './api/dispatch'
-import { encodeAll, preferredEncoding, type EncodedBodies } from './compression'
+import { encodeAll, preferredEncoding, type EncodedBodies, type Encoding } from './compression'
 import { dataEpochReader } from './db/data-epoch'
 import type { Db } from './db/open'
 import { stmt } from './db/statements'
@@ -58,12 +58,16 @@ export function answerKey(request: FastifyRequest): string | null {
   return [...KEY_HEADERS.map((header) => String(request.headers[header] ?? '')), request.url].join('\n')
 }
 
+/** The headers of a stored answer in each encoding; nothing in them depends on the call. */
+const STORED_HEADERS: Record<Encoding, Readonly<Record<string, string>>> = {
+  identity: { vary: 'accept-encoding', 'cache-control': 'no-store', 'content-type': 'application/json; charset=utf-8' },
+  gzip: { vary: 'accept-encoding', 'cache-control': 'no-store', 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' },
+  br: { vary: 'accept-encoding', 'cache-control': 'no-store', 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'br' },
+}
+
 function sendStored(request: FastifyRequest, reply: FastifyReply, bodies: EncodedBodies): Buffer {
   const encoding = preferredEncoding(request.headers['accept-encoding'])
-  reply.header('vary', 'accept-encoding')
-  reply.header('cache-control', 'no-store')
-  reply.type('application/json; charset=utf-8')
-  if (encoding !== 'identity') reply.header('content-encoding', encoding)
+  reply.headers(STORED_HEADERS[encoding])
   return bodies[encoding]
 }
 

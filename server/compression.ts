@@ -24,10 +24,9 @@ export function registerCompression(app: FastifyInstance): void {
   })
 }
 
-/** The encoding to send for an Accept-Encoding header: brotli, then gzip, then none. */
-export function preferredEncoding(accept: string | string[] | undefined): Encoding {
+function parseEncoding(accept: string): Encoding {
   const offered = new Map<string, number>()
-  for (const part of (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).split(',')) {
+  for (const part of accept.split(',')) {
     const [name, ...options] = part.trim().toLowerCase().split(';')
     if (!name) continue
     const q = options.map((option) => option.trim()).find((option) => option.startsWith('q='))
@@ -38,6 +37,22 @@ export function preferredEncoding(accept: string | string[] | undefined): Encodi
   if (accepts('br')) return 'br'
   if (accepts('gzip')) return 'gzip'
   return 'identity'
+}
+
+/** Browsers send a handful of different headers; one made up per call only empties the memory. */
+const MAX_ACCEPT_HEADERS = 100
+const encodingOf = new Map<string, Encoding>()
+
+/** The encoding to send for an Accept-Encoding header: brotli, then gzip, then none. */
+export function preferredEncoding(accept: string | string[] | undefined): Encoding {
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '')
+  let encoding = encodingOf.get(text)
+  if (encoding === undefined) {
+    encoding = parseEncoding(text)
+    if (encodingOf.size >= MAX_ACCEPT_HEADERS) encodingOf.clear()
+    encodingOf.set(text, encoding)
+  }
+  return encoding
 }
 
 /** One answer in every encoding, made once and sent many times. */
