@@ -74,8 +74,7 @@ test.describe('pages of a logged-in buyer', () => {
     ['/pages/user/address/list', '.address-card'],
     ['/pages/user/address/edit?id=0', '.address-edit__btn'],
     [confirmOne, '[data-test="totals"]'],
-    // A route whose page is not written yet shows the placeholder.
-    ['/pages/public/poster/index', '.placeholder__text'],
+    ['/pages/public/poster/index?posterType=user', 'img.poster-view__picture'],
   ]
   for (const target of visits) visitTest(target[2])(target[0], async ({ page }) => void (await visit(page, target)))
 

@@ -45,13 +45,6 @@ test.describe('page stack', () => {
     await expect(page).toHaveTitle('信用额度')
   })
 
-  test('a page not written yet says so under its title', async ({ page }) => {
-    await page.goto('/pages/public/poster/index')
-    const frame = page.locator('[data-page="/pages/public/poster/index"]')
-    await expect(frame.getByRole('heading', { name: '海报' })).toBeVisible()
-    await expect(frame.getByText('页面建设中')).toBeVisible()
-  })
-
   test('browser back returns to the page under it, which is shown again', async ({ page }) => {
     await agreePrivacy(page)
     await page.goto('/')

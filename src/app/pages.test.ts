@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { nextPagesOf, shouldSkipPreload } from './pages'
+import PagePlaceholder from './PagePlaceholder.vue'
+import { hasPage, nextPagesOf, resolvePage, shouldSkipPreload } from './pages'
 
 describe('background preload', () => {
   it.each([
@@ -17,5 +18,12 @@ describe('background preload', () => {
     expect(fromHome).toContain('/pages/goods/detail/index')
     expect(fromHome.some((path) => path.startsWith('/pages/order/') || path.startsWith('/pages/public/'))).toBe(false)
     expect(nextPagesOf('/pages/public/login')).toEqual([])
+  })
+})
+
+describe('resolvePage', () => {
+  it('stands the placeholder in for a route whose page is not written', async () => {
+    expect(hasPage('/pages/not/written')).toBe(false)
+    expect(await resolvePage('/pages/not/written')).toBe(PagePlaceholder)
   })
 })
