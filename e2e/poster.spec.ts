@@ -144,8 +144,13 @@ test.describe('posters', () => {
     await expect(page.getByText('保存成功')).toBeVisible()
   })
 
-  test('the invitation poster shares the shop', async ({ page }) => {
-    await page.goto(`${POSTER}?posterType=user`)
+  test('the invitation poster, opened from the user centre, shares the shop', async ({ page }) => {
+    await page.goto('/pages/index/user')
+    const user = pageFrame(page, '/pages/index/user')
+    // The tool grid is drawn as its place scrolls near, as a buyer scrolls to it.
+    await user.locator('[data-block="grid-list"]').first().evaluate((place) => place.scrollIntoView())
+    await user.getByText('邀请海报', { exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/public\/poster\/index\?posterType=user$/)
     const picture = await posterShown(page)
     await expect(pageFrame(page, POSTER).getByText('好友扫描海报上的二维码，即可来店采购')).toBeVisible()
     await shot(page, 'poster-user')

@@ -54,6 +54,8 @@ export const menuIcons: Record<string, { labels: string[]; colour: string; glyph
   credit: { labels: ['信用额度'], colour: C.purple, glyph: rect(20, 28, 56, 40, 7, 'none', stroke) + rect(20, 38, 56, 7, 0, W) + rect(28, 54, 14, 6, 2, W) },
   'quick-order': { labels: ['快速下单'], colour: C.brand, glyph: rect(24, 20, 40, 56, 7, 'none', stroke) + line('M34 36h20M34 48h20M34 60h10', W, 4.5) + polygon('68,40 56,60 66,60 62,78 78,54 68,54', W) },
   usual: { labels: ['常购清单'], colour: C.green, glyph: rect(26, 22, 44, 54, 7, 'none', stroke) + rect(38, 16, 20, 10, 4, W) + line('M36 44l6 6 12-12M36 62h24', W, 4.5) },
+  // A poster sheet with a QR code in its lower half.
+  poster: { labels: ['邀请海报'], colour: '#FF6B81', glyph: rect(28, 18, 40, 60, 6, 'none', stroke) + circle(48, 34, 7, W) + rect(38, 50, 20, 20, 2, W) + rect(43, 55, 4, 4, 0, '#FF6B81') + rect(50, 62, 4, 4, 0, '#FF6B81') },
   // Shortcuts of the custom pages and the floating button.
   cart: { labels: ['进货单'], colour: C.brand, glyph: outline('M18 26h10l8 32h32l6-22H32') + circle(40, 70, 5, W) + circle(64, 70, 5, W) },
   mine: { labels: ['我的'], colour: '#5C6BC0', glyph: circle(48, 36, 12, W) + path('M24 74c0-14 10-22 24-22s24 8 24 22Z', W) },

@@ -272,7 +272,7 @@ export function grouponPosterBackground(): string {
       circle(75, 82.5, 43, '#FFFFFF', { opacity: 0.35 }) +
       rect(20, 140, 710, 1045, 28, '#FFFFFF') +
       rect(40, 150, 676, 676, 12, C.paper) +
-      rect(590, 974, 124, 40, 20, '#E1212B') +
+      rect(606, 974, 108, 40, 20, '#E1212B') +
       line('M45 1045H705', C.greyLight, 2, { 'stroke-dasharray': '8 8' }) +
       text(45, 1108, '长按识别二维码', { size: 30, fill: C.ink, anchor: 'start' }) +
       text(45, 1150, '和我一起拼团 · 人满发货 · 不满退款', { size: 22, fill: C.grey, anchor: 'start', weight: 400 }) +

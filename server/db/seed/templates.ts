@@ -88,6 +88,7 @@ export function buildTemplates(catalogue: CatalogueRefs, promotions: PromotionRe
         // The purchasing services' row scrolls past four entries; the grid keeps every entry in view.
         { name: '快速下单', image: menu('quick-order'), path: '/pages/goods/quick-order' },
         { name: '常购清单', image: menu('usual'), path: '/pages/user/usual' },
+        { name: '邀请海报', image: menu('poster'), path: '/pages/public/poster/index?posterType=user' },
       ],
     },
   }
