@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_GUEST_MOBILE?: string
   readonly VITE_GUEST_PASSWORD?: string
+  readonly VITE_RELEASE?: string
 }
 
 interface ImportMeta {

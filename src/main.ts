@@ -94,4 +94,6 @@ void stack.start().then(() => {
   afterFirstScreen(preloadUiKit)
   // The pages a buyer may open next are fetched once the first screen is complete, and again from each page shown.
   afterFirstScreen(() => watch(() => stack.top.value?.path, (path) => path && preloadNextPages(path), { immediate: true }))
+  // The service worker (offline start, new releases) comes in a chunk of its own, last of all.
+  if (import.meta.env.PROD) afterFirstScreen(() => void import('@/platform/pwa/serviceWorker').then((pwa) => pwa.startServiceWorker(), () => undefined))
 })

@@ -1,5 +1,5 @@
 import { defineComponent, h, ref, type App, type Component } from 'vue'
-import { importWithRetry } from '@/platform/chunkRetry'
+import { importWithRetry, loadNewerReleaseIfAny } from '@/platform/chunkRetry'
 import { getPageStack } from '@/platform/router'
 import { usePage } from '@/platform/stack/lifecycle'
 import PagePlaceholder from './PagePlaceholder.vue'
@@ -59,6 +59,7 @@ export async function resolvePage(path: string): Promise<Component> {
     // A chunk that cannot be fetched (network gone, a newer release) is the buyer's to retry,
     // not a fault of the app: a warning for whoever looks, and the failure page on screen.
     console.warn(`[pages] ${path} could not be loaded`, error)
+    loadNewerReleaseIfAny()
     return PageLoadFailed
   }
 }
@@ -134,7 +135,9 @@ export function isChunkLoadError(error: unknown): boolean {
  */
 export function reportChunkFailuresQuietly(app: App): void {
   app.config.errorHandler = (error, _instance, info) => {
-    if (isChunkLoadError(error)) console.warn(`[chunks] a part of the page could not be loaded (${info})`, error)
-    else console.error(error)
+    if (isChunkLoadError(error)) {
+      console.warn(`[chunks] a part of the page could not be loaded (${info})`, error)
+      loadNewerReleaseIfAny()
+    } else console.error(error)
   }
 }

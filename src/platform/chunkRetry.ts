@@ -29,3 +29,16 @@ export async function importWithRetry<T>(load: () => Promise<T>): Promise<T> {
     return (await import(/* @vite-ignore */ freshAddress(url))) as T
   }
 }
+
+/**
+ * Code that cannot be fetched even under a fresh address may belong to a
+ * release the server no longer has (a page left open across a release): when
+ * the server has a newer one, the app reloads into it, once per tab.
+ */
+export function loadNewerReleaseIfAny(): void {
+  // The chunk of the service worker's side, which the app has loaded already after its first screen.
+  void import('./pwa/serviceWorker').then(
+    (pwa) => pwa.reloadIntoNewerRelease(),
+    () => undefined,
+  )
+}

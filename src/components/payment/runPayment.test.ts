@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api/request'
+import { holdBusy } from '@/platform/pwa/busy'
 import { $Router, getCurrentPages } from '@/platform/router'
 import { isPaying, runPayment } from './runPayment'
 
 vi.mock('@/api/request', () => ({ api: vi.fn() }))
+vi.mock('@/platform/pwa/busy', () => ({ holdBusy: vi.fn(() => () => undefined) }))
 vi.mock('@/platform/router', () => ({ $Router: { replace: vi.fn(async () => undefined) }, getCurrentPages: vi.fn(() => []) }))
 
 type Reply = { code: number; msg: string; data: unknown }
@@ -123,6 +125,20 @@ describe('payment runner', () => {
       await runPayment('wechat', { id: 31 })
       expect(replace).toHaveBeenCalledTimes(1)
       expect(isPaying(31)).toBe(true)
+    })
+
+    it.each([
+      [71, 'settles on this page', ok({ paid: true }), 1],
+      [72, 'leaves for the cashier', ok({ status: 'redirect', url: '/cashier?ticket=2' }), 0],
+    ])('holds a new release back while the payment of order %i starts, and lets go when it %s', async (id, _case, reply, released) => {
+      const release = vi.fn()
+      vi.mocked(holdBusy).mockReturnValueOnce(release)
+      answer(reply)
+      const started = runPayment('wechat', { id })
+      expect(holdBusy).toHaveBeenCalledOnce()
+      expect(release).not.toHaveBeenCalled()
+      await started
+      expect(release).toHaveBeenCalledTimes(released)
     })
 
     it('never rejects and frees the order when navigation throws', async () => {

@@ -1,4 +1,5 @@
 import { api } from '@/api/request'
+import { holdBusy } from '@/platform/pwa/busy'
 import { $Router, getCurrentPages } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 
@@ -39,14 +40,22 @@ type PayRoutine = (methodKey: string, orderId: string) => Promise<boolean>
 const FAILED = '支付失败'
 const BAD_CASHIER = '支付地址无效'
 
-/** Orders whose payment is under way in this page's life. */
-const inProgress = new Set<string>()
+/**
+ * Orders whose payment is under way in this page's life, each with its hold
+ * on the app: a new release waits to reload until the payment has started.
+ */
+const inProgress = new Map<string, () => void>()
+
+function settled(orderId: string): void {
+  inProgress.get(orderId)?.()
+  inProgress.delete(orderId)
+}
 
 // Coming back from the cashier through the browser's back/forward cache restores
 // this module as it was when the page left: the payment is no longer under way.
 if (typeof window !== 'undefined') {
   window.addEventListener('pageshow', (event) => {
-    if (event.persisted) inProgress.clear()
+    if (event.persisted) [...inProgress.keys()].forEach(settled)
   })
 }
 
@@ -199,12 +208,12 @@ export function getPayMethod(methodKey: string, platform: string): PayRoutine {
 export function runPayment(methodKey: string, order: PaymentOrder): Promise<void> {
   const orderId = orderIdOf(order)
   if (!orderId || inProgress.has(orderId)) return Promise.resolve()
-  inProgress.add(orderId)
+  inProgress.set(orderId, holdBusy())
   const platform = String(getStorage<string>('platform') ?? '')
   // The order stays marked while the browser leaves for the cashier, so a tap in between starts nothing.
   return getPayMethod(methodKey, platform)(methodKey, orderId)
     .catch(() => failed(orderId, methodKey, FAILED).catch(() => false))
     .then((leaving) => {
-      if (!leaving) inProgress.delete(orderId)
+      if (!leaving) settled(orderId)
     })
 }

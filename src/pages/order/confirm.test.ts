@@ -5,6 +5,7 @@ import { api } from '@/api/request'
 import { runPayment } from '@/components/payment/runPayment'
 import { handOverAddress, type HandedAddress } from '@/composables/useAddressHandOver'
 import { toastWithIcon } from '@/platform/lazyUi'
+import { whenNotBusy } from '@/platform/pwa/busy'
 import { $Router } from '@/platform/router'
 import { callHooks, emptyHooks, PAGE_KEY } from '@/platform/stack/lifecycle'
 import type { PageEntry } from '@/platform/stack/types'
@@ -244,6 +245,26 @@ describe('submitting', () => {
       const next = await open(CART)
       expect(next.wrapper.find('[data-test="submit"]').exists()).toBe(true)
     })
+  })
+
+  it.each([
+    ['takes it', { code: 1, msg: '', data: { id: 56, payment: 'wechat' } }, ['payment', 'update']],
+    ['refuses it', { code: 0, msg: '库存不足', data: null }, ['update']],
+  ])('holds a new release back while the order is sent, until the shop %s and the order is handed on', async (_case, reply, steps) => {
+    const { wrapper, submit } = await open(CART)
+    wrapper.findComponent({ name: 'TovraPayment' }).vm.$emit('changePayment', { payId: 'wechat', payName: '微信支付' })
+    await flushPromises()
+    let answer: (value: Answer) => void = () => undefined
+    handlers['order.createOrder'] = () => new Promise<Answer>((resolve) => (answer = resolve))
+    const seen: string[] = []
+    vi.mocked(runPayment).mockImplementationOnce(async () => void seen.push('payment'))
+    const sending = submit()
+    whenNotBusy(() => seen.push('update'))
+    expect(seen).toEqual([])
+    answer(reply)
+    await sending
+    await flushPromises()
+    expect(seen).toEqual(steps)
   })
 
   it('takes a new key once the order changes', async () => {

@@ -229,13 +229,15 @@ describe('loading', () => {
     expect(page.text()).not.toContain(tip)
   })
 
-  it('keeps the goods on screen when a later show fails', async () => {
+  it('keeps the goods on screen when a later show fails, marked as not current', async () => {
     const { wrapper: page, entry } = await open()
+    expect(page.find('[data-offline-notice]').exists()).toBe(false)
     answers['goods.detail'] = { code: -1, msg: '网络连接失败，请检查网络后重试', data: null }
     callHooks(entry, 'show')
     await flushPromises()
     expect(page.text()).toContain('矿泉水 550ml')
-    expect(page.text()).not.toContain('重新加载')
+    expect(page.find('.tovra-empty').exists()).toBe(false)
+    expect(page.find('[data-offline-notice]').text()).toContain('当前无网络，显示的是上次浏览的内容')
   })
 
   it('keeps the detail text built, sanitised, while another tab shows', async () => {
@@ -244,6 +246,69 @@ describe('loading', () => {
     await page.find('[data-tab="tab1"]').trigger('click')
     expect(page.find('.goods-detail__richtext .sanitised').exists()).toBe(true)
     expect(page.find('.goods-detail__table').text()).toContain('杭州')
+  })
+})
+
+describe('without the network', () => {
+  const OFFLINE = { code: -1, msg: '网络连接失败，请检查网络后重试', data: null }
+
+  /** Opens goods 7 once with the network, so that the phone keeps its answer. */
+  async function visitOnce(fields: Fields = {}): Promise<void> {
+    answers['goods.detail'] = { code: 1, msg: '', data: plain(fields) }
+    await open()
+    wrapper?.unmount()
+    mocks.api.mockClear()
+  }
+
+  function setOnline(online: boolean): void {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online })
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'))
+  }
+  afterEach(() => setOnline(true))
+
+  it('opens goods seen before with their last record, marked as not current', async () => {
+    await visitOnce({ amount: '12.00' })
+    answers['goods.detail'] = OFFLINE
+    const { wrapper: page } = await open()
+    expect(page.text()).toContain('矿泉水 550ml')
+    expect(page.find('[data-offline-notice]').text()).toBe('当前无网络，显示的是上次浏览的内容重新加载')
+    expect(page.find('.tovra-empty').exists()).toBe(false)
+  })
+
+  it.each([
+    ['goods never opened on this phone', { id: '8' }, OFFLINE],
+    ['an answer that is not the network failing', { id: '7' }, { code: 1, msg: '', data: 'oops' }],
+  ])('has nothing to stand in for %s and offers to load again', async (_case, query, failure) => {
+    await visitOnce()
+    answers['goods.detail'] = failure
+    const { wrapper: page } = await open(query)
+    expect(page.find('[data-offline-notice]').exists()).toBe(false)
+    expect(page.find('.tovra-empty').exists()).toBe(true)
+  })
+
+  it('shows nothing kept for goods the shop refuses', async () => {
+    await visitOnce()
+    answers['goods.detail'] = { code: 0, msg: '商品已下架', data: null }
+    const { wrapper: page } = await open()
+    expect(page.text()).not.toContain('矿泉水 550ml')
+    expect(mocks.toast).toHaveBeenCalledWith('商品已下架')
+  })
+
+  it.each([
+    ['its "重新加载" is tapped', async (page: VueWrapper) => button(page, '重新加载').trigger('click')],
+    ['the network comes back', async () => {
+      setOnline(false)
+      setOnline(true)
+    }],
+  ])('loads the goods anew when %s, and the mark goes', async (_case, retry) => {
+    await visitOnce()
+    answers['goods.detail'] = OFFLINE
+    const { wrapper: page } = await open()
+    answers['goods.detail'] = { code: 1, msg: '', data: plain({ goods_name: '矿泉水 550ml 新包装' }) }
+    await retry(page)
+    await flushPromises()
+    expect(page.text()).toContain('矿泉水 550ml 新包装')
+    expect(page.find('[data-offline-notice]').exists()).toBe(false)
   })
 })
 
