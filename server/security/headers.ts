@@ -61,7 +61,7 @@ export const PERMISSIONS_POLICY = 'camera=(self), microphone=(self), geolocation
 export const FRAMED_BY_THE_APP = ['/api/order_express/detail_html5']
 
 /** The policy text of directives in camel case (`scriptSrc`); a null directive is left out. */
-export function policyText(directives: Record<string, PolicySource[] | null>, host: string): string {
+function policyText(directives: Record<string, PolicySource[] | null>, host: string): string {
   const parts: string[] = []
   for (const [name, sources] of Object.entries(directives)) {
     if (sources === null) continue
@@ -101,24 +101,22 @@ const MAX_HOSTS = 64
  * and making the policy afresh for each one would cost more than the answers
  * the shop serves from memory.
  */
-export function securityHeaderSets(allowedOrigins: string[]): (host: string, framedByTheApp: boolean) => HeaderSet {
+function securityHeaderSets(allowedOrigins: string[]): (host: string, framedByTheApp: boolean) => HeaderSet {
   const directives = contentSecurityDirectives(allowedOrigins)
   const byHost = new Map<string, { own: HeaderSet; framed: HeaderSet }>()
   return (host, framedByTheApp) => {
-    // Every Host that cannot stand in the policy gets the same headers.
-    const key = HOST_PATTERN.test(host) ? host : ''
-    let sets = byHost.get(key)
+    let sets = byHost.get(host)
     if (!sets) {
-      const policy = policyText(directives, key)
-      const own = { 'content-security-policy': policy, ...FIXED_HEADERS }
+      // A Host that cannot stand in the policy names no sockets.
+      const own = { 'content-security-policy': policyText(directives, host), ...FIXED_HEADERS }
       const framed = {
         ...own,
-        'content-security-policy': policyText({ ...directives, frameAncestors: ["'self'"] }, key),
+        'content-security-policy': policyText({ ...directives, frameAncestors: ["'self'"] }, host),
         'x-frame-options': 'SAMEORIGIN',
       }
       if (byHost.size >= MAX_HOSTS) byHost.clear()
       sets = { own, framed }
-      byHost.set(key, sets)
+      byHost.set(host, sets)
     }
     return framedByTheApp ? sets.framed : sets.own
   }
