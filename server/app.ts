@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { shopHandlers } from './api/handlers'
 import { SERVER_ERROR, UNKNOWN_API, apiNameOf, decodeQuery, dispatch, envelope, runHandler, wrongShop } from './api/dispatch'
@@ -22,6 +22,7 @@ import { createLoginGuard, type LoginGuard } from './security/login-guard'
 import { PARAM_ERROR, paramsUnfit } from './security/params-guard'
 import { createUploadLimits, type UploadLimits } from './security/upload-limits'
 import { registerTestRoutes } from './test-routes'
+import { createShopServer } from './transport'
 import { MAX_UPLOAD_BYTES, UPLOAD_ROUTES, storeUpload } from './uploads'
 
 export interface BuildAppOptions {
@@ -79,7 +80,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   if (config.guestMobile && config.guestPassword) ensureGuestAccount(db, config.storeId, guestOf(config), now())
   const registry = shopHandlers()
 
-  const app = Fastify({ logger: options.logger ? logger : false, bodyLimit: 1024 * 1024 })
+  const app = createShopServer(config, { logger: options.logger ? logger : false, bodyLimit: 1024 * 1024 })
   // Codes are kept for reading back only in test mode, where a test route hands them out.
   const sms = createSmsOutbox({ remember: config.testMode, print: options.smsPrint })
   const loginGuard = createLoginGuard(config.limits)

@@ -38,6 +38,11 @@ export interface ShopConfig {
    */
   allowedOrigins: string[]
   orderClock: OrderClock
+  /**
+   * The certificate and key files of an https shop; with them the shop speaks
+   * HTTP/2 (and HTTP/1.1 to clients that ask for it). Null: plain http.
+   */
+  tls: { certFile: string; keyFile: string } | null
 }
 
 /** How orders move by themselves. */
@@ -193,7 +198,17 @@ export function loadConfig(env: Env = process.env): ShopConfig {
       autoShipSeconds: integer(env, 'SHOP_AUTO_SHIP_SECONDS', 0, 0, 30 * 86400),
       autoDeliverSeconds: integer(env, 'SHOP_AUTO_DELIVER_SECONDS', 0, 0, 30 * 86400),
     },
+    tls: tlsFiles(env),
   }
+}
+
+/** Both files or neither: a certificate without its key (or the other way round) is a mistake worth stopping for. */
+function tlsFiles(env: Env): ShopConfig['tls'] {
+  const certFile = text(env, 'SHOP_TLS_CERT', '')
+  const keyFile = text(env, 'SHOP_TLS_KEY', '')
+  if (!certFile && !keyFile) return null
+  if (!certFile || !keyFile) throw new Error('SHOP_TLS_CERT and SHOP_TLS_KEY go together: set both or neither')
+  return { certFile: path.resolve(PROJECT_ROOT, certFile), keyFile: path.resolve(PROJECT_ROOT, keyFile) }
 }
 
 /** The guest account as the settings give it; an empty mobile number means none. */

@@ -22,7 +22,7 @@ void preparePictureLibrary(app.shop.db, config.assetsDir)
 const { port } = app.server.address() as AddressInfo
 const lines = [
   '',
-  `Kelvora shop: http://localhost:${port}`,
+  `Kelvora shop: ${config.tls ? 'https' : 'http'}://localhost:${port}`,
   '',
   'Demo buyers (mobile / password):',
   ...DEMO_ACCOUNTS.map(
