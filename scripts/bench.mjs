@@ -57,9 +57,15 @@ if (needsShop) {
         ['goods list "纸"', `/pages/goods/list?keywords=${encodeURIComponent('纸')}`],
         ['goods page', goodsPage],
       ]
-      for (const [label, path] of pages) {
-        console.error(`Lighthouse: ${label} ×${options.runs}`)
-        rows.push(...(await lighthouseFigures(label, `${shop.origin}${path}`, options.runs)))
+      // Buyers reach a shop over https, where the browser speaks HTTP/2 with it: Lighthouse does too.
+      const secureShop = await startShop({ root, dist: options.dist, tls: true })
+      try {
+        for (const [label, path] of pages) {
+          console.error(`Lighthouse: ${label} ×${options.runs}, over https`)
+          rows.push(...(await lighthouseFigures(label, `${secureShop.origin}${path}`, options.runs)))
+        }
+      } finally {
+        await secureShop.stop()
       }
     }
     if (options.sections.has('browser')) {

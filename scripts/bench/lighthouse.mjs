@@ -6,7 +6,8 @@ import { failed, figure, median, ms, seconds } from './figures.mjs'
 
 /** One cold run in a fresh browser profile. */
 async function runOnce(url) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags() })
+  // The shop on loopback has a certificate of its own making.
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: [...chromiumFlags(), '--ignore-certificate-errors'] })
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     if (!result) throw new Error('Lighthouse gave no result')
@@ -24,11 +25,23 @@ async function runOnce(url) {
   }
 }
 
+/** Lighthouse now and then loses a run's trace on a busy machine: such a run is taken again, twice at most. */
+async function runWithRetry(url, attempts = 3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runOnce(url)
+    } catch (error) {
+      if (attempt >= attempts || !/trace/i.test(String(error?.message))) throw error
+      console.error(`  run failed (${error.message.slice(0, 80)}), taken again`)
+    }
+  }
+}
+
 /** Rows for one page: median score, LCP and TBT of the runs, and the largest CLS of any run. */
 export async function lighthouseFigures(label, url, runs) {
   const results = []
   try {
-    for (let run = 0; run < runs; run++) results.push(await runOnce(url))
+    for (let run = 0; run < runs; run++) results.push(await runWithRetry(url))
   } catch (error) {
     return [failed(`${label}: Lighthouse`, '≥ 95', error)]
   }
