@@ -7,6 +7,13 @@ const Drawn = defineComponent({ props: { detail: { type: Object, default: () => 
 
 afterEach(() => vi.unstubAllGlobals())
 
+/** Arrived blocks are drawn in tasks of their own. */
+async function drawn(): Promise<void> {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
 describe('nearScreen', () => {
   it('holds a box of the reserved height until the code arrives, then draws the block with its properties', async () => {
     vi.stubGlobal('IntersectionObserver', undefined)
@@ -16,7 +23,7 @@ describe('nearScreen', () => {
     expect(wrapper.find('.near-screen').attributes('style')).toContain('calc(420 * var(--rpx))')
     expect(wrapper.find('.near-screen').attributes('data-block')).toBe('seckill')
     arrive({ default: Drawn })
-    await flushPromises()
+    await drawn()
     expect(wrapper.find('.drawn').text()).toBe('秒杀')
   })
 
@@ -28,7 +35,7 @@ describe('nearScreen', () => {
     await flushPromises()
     expect(wrapper.find('.near-screen').exists()).toBe(true)
     window.dispatchEvent(new Event('online'))
-    await flushPromises()
+    await drawn()
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.drawn').text()).toBe('券')
   })
@@ -50,7 +57,19 @@ describe('nearScreen', () => {
     await flushPromises()
     expect(load).not.toHaveBeenCalled()
     report([{ isIntersecting: true }])
-    await flushPromises()
+    await drawn()
     expect(wrapper.find('.drawn').text()).toBe('拼团')
+  })
+
+  it('draws blocks that arrive together in tasks of their own, in the order they arrived', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const Block = nearScreen(() => Promise.resolve({ default: Drawn }), 100)
+    const first = mount(Block, { props: { detail: { name: '一' } } })
+    const second = mount(Block, { props: { detail: { name: '二' } } })
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect([first.find('.drawn').exists(), second.find('.drawn').exists()]).toEqual([true, false])
+    await drawn()
+    expect(second.find('.drawn').text()).toBe('二')
   })
 })

@@ -6,6 +6,30 @@ import { scrollerOf } from '@/platform/scroller'
 const AHEAD = '600px 0px'
 
 /**
+ * Blocks whose code has arrived are drawn one per task: a screenful of blocks
+ * arriving together would otherwise be drawn in one long task, during which
+ * the page cannot answer a tap.
+ */
+const drawQueue: Array<() => void> = []
+let drawScheduled = false
+
+function drawNext(): void {
+  drawScheduled = false
+  drawQueue.shift()?.()
+  if (drawQueue.length && !drawScheduled) {
+    drawScheduled = true
+    setTimeout(drawNext, 0)
+  }
+}
+
+function drawInTurn(draw: () => void): void {
+  drawQueue.push(draw)
+  if (drawScheduled) return
+  drawScheduled = true
+  setTimeout(drawNext, 0)
+}
+
+/**
  * A block whose code is fetched only when its place comes near the screen.
  * It waits for the first screen to be complete even when its place is on it.
  * Until its code has arrived its place is a box of `reserve` design units,
@@ -39,9 +63,7 @@ export function nearScreen(load: () => Promise<{ default: Component }>, reserve:
 
       function start(): void {
         fetchCode().then(
-          (component) => {
-            if (!gone) block.value = component
-          },
+          (component) => drawInTurn(() => !gone && (block.value = component)),
           (error: unknown) => {
             console.warn('block code could not be fetched', error)
             if (!gone) window.addEventListener('online', start, { once: true })
