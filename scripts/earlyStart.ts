@@ -38,9 +38,13 @@ interface EarlySettings {
 }
 
 /**
- * The script text: it fetches the landing page's chunks beside the entry, and
- * starts the calls every start makes (the template and init data, the goods
- * of a goods page) so that they do not wait for the entry to load and run.
+ * The script text: it starts the calls every start makes (the template and
+ * init data, the goods of a goods page) so that they do not wait for the
+ * entry to load and run, then fetches the landing page's chunks beside the
+ * entry. The calls leave first: on a phone's few connections the chunks
+ * would otherwise hold them back. Once an answer names the picture that
+ * fills the first screen (the home banner's first slide, the goods' first
+ * picture), that picture is asked for at once, before the page can draw it.
  * Their answers wait on `window.__kelvoraEarly` for the app to take them:
  * `{ body }`, `{ status }` for an answer that is not JSON, `{ failed }` when it never came.
  */
@@ -48,14 +52,17 @@ function scriptText(settings: EarlySettings, files: string[], pages: Record<stri
   const api = settings.apiHost ? JSON.stringify(`${settings.apiHost.replace(/\/+$/, '')}/${settings.apiRoot}/`) : `location.origin+${JSON.stringify(`/${settings.apiRoot}/`)}`
   return `(function(w,d,l){
 var F=${JSON.stringify(files)},P=${JSON.stringify(pages)},path=l.pathname==='/'||l.pathname==='/index.html'?${JSON.stringify(HOME_PATH)}:l.pathname;
-(P[path]||[]).forEach(function(i){var f=F[i],k=d.createElement('link');k.crossOrigin='';if(/\\.css$/.test(f)){k.rel='preload';k.as='style'}else{k.rel='modulepreload'}k.href=${JSON.stringify(settings.base)}+f;d.head.appendChild(k)});
 var h={'content-type':'application/json',platform:'H5',storeid:${JSON.stringify(settings.storeId)}},t;
 try{t=JSON.parse(localStorage.getItem('token')||'null')}catch(e){}
 if(typeof t==='string'&&t)h.token=t;
 var e=w.__kelvoraEarly={},a=${api};
-function c(key,name,query){e[key]=fetch(a+name.replace(/\\./g,'/')+(query||''),{headers:h}).then(function(r){return r.json().then(function(b){return{body:b}},function(){return{status:r.status}})},function(){return{failed:true}})}
-c('index.template','index.template');c('index.init','index.init');
-if(path===${JSON.stringify(DETAIL_PATH)}){var q=new URLSearchParams(l.search),id=q.get('id');if(id&&!q.get('type')&&!q.get('q'))c('goods.detail:'+id,'goods.detail','?id='+encodeURIComponent(id))}
+function pic(u){if(typeof u!=='string'||!u)return;var k=d.createElement('link');k.rel='preload';k.as='image';k.href=u;k.setAttribute('fetchpriority','high');d.head.appendChild(k)}
+function c(key,name,query,first){e[key]=fetch(a+name.replace(/\\./g,'/')+(query||''),{headers:h}).then(function(r){return r.json().then(function(b){try{first&&b&&b.code===1&&pic(first(b.data))}catch(x){}return{body:b}},function(){return{status:r.status}})},function(){return{failed:true}})}
+function banner(data){var blocks=data&&data.home;if(!Array.isArray(blocks))return;for(var i=0;i<blocks.length&&i<3;i++){var b=blocks[i];if(b&&b.type==='banner'){var s=b.content&&b.content.list;return Array.isArray(s)&&s[0]&&s[0].image}}}
+function picture(g){var v=g&&g.images,list=Array.isArray(v)?v:v&&typeof v==='object'?Object.keys(v).map(function(k){return v[k]}):[];for(var i=0;i<list.length;i++)if(typeof list[i]==='string'&&list[i])return list[i];return g&&g.image}
+c('index.template','index.template','',path===${JSON.stringify(HOME_PATH)}?banner:null);c('index.init','index.init');
+if(path===${JSON.stringify(DETAIL_PATH)}){var q=new URLSearchParams(l.search),id=q.get('id');if(id&&!q.get('type')&&!q.get('q'))c('goods.detail:'+id,'goods.detail','?id='+encodeURIComponent(id),picture)}
+(P[path]||[]).forEach(function(i){var f=F[i],k=d.createElement('link');k.crossOrigin='';if(/\\.css$/.test(f)){k.rel='preload';k.as='style'}else{k.rel='modulepreload'}k.href=${JSON.stringify(settings.base)}+f;d.head.appendChild(k)});
 })(window,document,location)`
 }
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Envelope } from '@/api/types'
 import { useCartStore } from '@/store'
-import TovraSku from './TovraSku.vue'
+import TovraSku from './SkuSheet.vue'
 
 const { push, toast, toastWithIcon } = vi.hoisted(() => ({ push: vi.fn(), toast: vi.fn(), toastWithIcon: vi.fn() }))
 vi.mock('@/platform/router', () => ({ $Router: { push } }))
