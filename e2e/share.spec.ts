@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures/a11y'
+import { expect, expectAccessible, test } from './fixtures/a11y'
 import { noticesSeen } from './fixtures/faults'
 import { agreePrivacy, loginAsBuyer, pageFrame } from './helpers'
 
@@ -51,6 +51,7 @@ test.describe('share panel', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
     const group = await openSharePanel(page, request)
     await shot(page, 'share-panel')
+    await expectAccessible(page, 'the share panel')
     await page.locator('.tovra-share').getByRole('button', { name: '复制链接' }).click()
     await expect(page.locator('.van-toast').filter({ hasText: '链接已复制' })).toBeVisible()
     await expect(page.locator('.tovra-share')).toBeHidden()
@@ -81,6 +82,23 @@ test.describe('share panel', () => {
   })
 })
 
+test.describe("inside WeChat's browser", () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47' })
+
+  test("sharing to a chat points to WeChat's menu", async ({ page, request }) => {
+    await openSharePanel(page, request)
+    await page.locator('.tovra-share').getByRole('button', { name: '微信好友' }).click()
+    const guide = page.locator('.tovra-share-guide')
+    await expect(guide.locator('img')).toHaveJSProperty('complete', true)
+    await shot(page, 'share-guide')
+    await expect(guide.getByText('点击右上角的「···」，发送给朋友')).toBeVisible()
+    await guide.locator('img').click()
+    await expect(guide).toBeVisible()
+    await guide.click({ position: { x: 20, y: 700 } })
+    await expect(guide).toBeHidden()
+  })
+})
+
 test.describe('floating button', () => {
   test.beforeEach(async ({ page, request }) => {
     await agreePrivacy(page)
@@ -97,12 +115,14 @@ test.describe('floating button', () => {
     await expect(entries).toHaveText(['客服热线', '进货单', '关注服务号'])
     await expect(entries.locator('img').first()).toHaveJSProperty('complete', true)
     await shot(page, 'float-list')
+    await expectAccessible(page, 'the open entry list')
 
     await entries.filter({ hasText: '关注服务号' }).click()
     const popup = page.getByRole('dialog', { name: '关注服务号' })
     await expect(popup.locator('img')).toHaveAttribute('src', /\/popup\/follow\.png$/)
     await expect(popup.locator('img')).toHaveJSProperty('complete', true)
     await shot(page, 'float-picture')
+    await expectAccessible(page, 'the picture pop-up')
     const download = page.waitForEvent('download')
     await popup.getByRole('button', { name: '保存图片' }).click()
     expect((await download).suggestedFilename()).toBe('file.jpg')
