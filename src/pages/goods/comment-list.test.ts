@@ -33,7 +33,7 @@ const listCalls = () => vi.mocked(api).mock.calls.filter(([name]) => name === 'g
 function open() {
   const page = { id: 1, path: '/pages/goods/comment-list', query: {}, hooks: emptyHooks() } as unknown as PageEntry
   const wrapper = mount(CommentList, {
-    global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { ShComment: Comment, TovraEmpty: Stub, TovraTabbar: Stub, TovraNoticeModal: Stub, TovraLoginModal: Stub } },
+    global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { ShComment: Comment, TovraEmpty: Stub, TovraTabbar: Stub, TovraNoticeModal: Stub, TovraLoginModal: Stub, TovraFloatBtn: Stub } },
   })
   callHooks(page, 'load', { goodsId: '7' })
   callHooks(page, 'show')

@@ -18,7 +18,7 @@ const entry = (id: number, status: string) => ({
 
 function mountPage() {
   const page = { id: 1, path: '/pages/activity/groupon/my-groupon', query: {}, hooks: emptyHooks() } as unknown as PageEntry
-  const wrapper = mount(MyGroupon, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { ShActivityCard: { template: '<div><slot name="sell" /></div>' }, TovraLoad: true } } })
+  const wrapper = mount(MyGroupon, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { ShActivityCard: { template: '<div><slot name="sell" /></div>' }, TovraLoad: true, TovraFloatBtn: true } } })
   callHooks(page, 'load', {})
   return wrapper
 }

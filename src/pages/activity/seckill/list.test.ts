@@ -13,7 +13,7 @@ const Card = { props: ['cardId'], template: '<div class="card"><slot name="sell"
 
 function mountPage() {
   const page = { id: 1, path: '/pages/activity/seckill/list', query: {}, hooks: emptyHooks() } as unknown as PageEntry
-  const wrapper = mount(SeckillList, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { ShActivityCard: Card, TovraLoad: true } } })
+  const wrapper = mount(SeckillList, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { ShActivityCard: Card, TovraLoad: true, TovraFloatBtn: true } } })
   callHooks(page, 'load', {})
   return wrapper
 }

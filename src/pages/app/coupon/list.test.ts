@@ -13,7 +13,7 @@ const coupon = (id: number, held?: number) => ({ id, user_coupons_id: held, name
 
 function mountPage() {
   const page = { id: 1, path: '/pages/app/coupon/list', query: {}, hooks: emptyHooks() } as unknown as PageEntry
-  const wrapper = mount(CouponList, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { TovraLoad: true, TovraLoginModal: true } } })
+  const wrapper = mount(CouponList, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { TovraLoad: true, TovraLoginModal: true, TovraFloatBtn: true } } })
   callHooks(page, 'load', {})
   return wrapper
 }

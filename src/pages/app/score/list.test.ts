@@ -9,7 +9,7 @@ vi.mock('@/api/request', () => ({ api: vi.fn() }))
 vi.mock('@/platform/router', () => ({ $Router: { push: vi.fn(async () => undefined) }, $Route: { path: '/pages/app/score/list', query: {} } }))
 
 const gift = (id: number) => ({ id, image: '', title: `礼品${id}`, integral: 300, exchange: 1, unit_text: '个', stock: 9 })
-const stubs = { ShScoreGoods: { props: ['scoreData'], template: '<div class="gift">{{ scoreData.title }}</div>' }, TovraTabbar: true, TovraNoticeModal: true, TovraLoginModal: true, TovraLoad: true }
+const stubs = { ShScoreGoods: { props: ['scoreData'], template: '<div class="gift">{{ scoreData.title }}</div>' }, TovraTabbar: true, TovraNoticeModal: true, TovraLoginModal: true, TovraLoad: true, TovraFloatBtn: true }
 
 function mountPage() {
   const page = { id: 1, path: '/pages/app/score/list', query: {}, hooks: emptyHooks() } as unknown as PageEntry

@@ -21,7 +21,7 @@ const month = (value: string, days: number[], extra: Record<string, unknown> = {
 function open() {
   const page = { id: 1, path: '/pages/user/sign/index', query: {}, hooks: emptyHooks() } as unknown as PageEntry
   const wrapper = mount(SignPage, {
-    global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { TovraTabbar: Stub, TovraNoticeModal: Stub, TovraLoginModal: Stub } },
+    global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { TovraTabbar: Stub, TovraNoticeModal: Stub, TovraLoginModal: Stub, TovraFloatBtn: Stub } },
   })
   callHooks(page, 'load', {})
   callHooks(page, 'show')
