@@ -129,7 +129,8 @@ export function registerSecurityHeaders(app: FastifyInstance, allowedOrigins: st
     const url = request.url
     const query = url.indexOf('?')
     const framed = FRAMED_BY_THE_APP.includes(query === -1 ? url : url.slice(0, query))
-    reply.headers(headersFor(request.headers.host ?? '', framed))
+    // The Host header, or over HTTP/2 the :authority that stands for it.
+    reply.headers(headersFor(request.host, framed))
     done()
   })
 }
