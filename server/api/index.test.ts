@@ -27,7 +27,7 @@ const ROUTES = new Set([
   '/pages/order/gift', '/pages/order/after-sale/list', '/pages/public/kefu/index', '/pages/public/feedback',
   '/pages/public/faq', '/pages/user/log', '/pages/user/sign/index', '/pages/user/address/list', '/pages/user/set',
   '/pages/user/favorite', '/pages/user/wallet/index', '/pages/user/wallet/credit-paymnet', '/pages/user/invoice/index',
-  '/pages/goods/quick-order', '/pages/user/usual',
+  '/pages/goods/quick-order', '/pages/user/usual', '/pages/public/poster/index',
 ])
 
 function paths(value: unknown, found: string[] = []): string[] {
