@@ -124,6 +124,8 @@ export default defineConfig({
     ...installableApp(),
     precompress(),
   ],
+  // Every component is written with `<script setup>`; the options API would only weigh on the first screen.
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxUnits] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

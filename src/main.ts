@@ -10,7 +10,7 @@ import { startFirstCall } from '@/app/pageCalls'
 import { findRoute, HOME_PATH, isTabPath, routes } from '@/app/routes'
 import { api, configureRequest } from '@/api/request'
 import { tools, setToolsRouter } from '@/api/tools'
-import { shareMixin } from '@/components/share/shareMixin'
+import { installShareSupport } from '@/components/share/shareMixin'
 import CuCustom from '@/components/common/CuCustom.vue'
 import { preloadUiKit, toast } from '@/platform/lazyUi'
 import { afterFirstScreen, holdUntilFirstScreen } from '@/platform/firstScreen'
@@ -37,7 +37,7 @@ const $store = createStoreFacade()
 // 1. the control kit
 installKit(app)
 // 2. share support on every page and component
-app.mixin(shareMixin)
+installShareSupport(app)
 // 3. the shared services
 Object.assign(app.config.globalProperties, { $store, $api: api, $tools: tools, $API_URL: API_URL, $IMG_URL: IMG_URL, $Router, $Route })
 // 4. the custom navigation bar

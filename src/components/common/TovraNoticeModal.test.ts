@@ -8,7 +8,7 @@ import { getCurrentPages } from '@/platform/router'
 import { PAGE_KEY } from '@/platform/stack/lifecycle'
 import type { PageEntry } from '@/platform/stack/types'
 import { useInitStore } from '@/store/init'
-import TovraNoticeModal from './TovraNoticeModal.vue'
+import TovraNoticeModal from './NoticePanel.vue'
 
 vi.mock('@/api/tools', () => ({ routerTo: vi.fn(() => true) }))
 vi.mock('@/platform/router', () => ({ $Route: { path: '', query: {} }, getCurrentPages: vi.fn(() => []) }))
