@@ -84,7 +84,8 @@ export function installableApp(): Plugin[] {
       integration: { closeBundleOrder: 'pre' },
       workbox: {
         cacheId: 'kelvora',
-        globPatterns: ['index.html', 'assets/*.{js,css}', 'static/imgs/empty/empty_network.png'],
+        // The packaged pictures that speak when the network is gone: the network-lost state and the warning of a refused purchase.
+        globPatterns: ['index.html', 'assets/*.{js,css}', 'static/imgs/empty/empty_network.png', 'static/imgs/warning.png'],
         manifestTransforms: [
           (entries) => {
             const shell = shellFiles(readFileSync(resolve(outDir, 'index.html'), 'utf8'))

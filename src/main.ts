@@ -14,6 +14,7 @@ import { installShareSupport } from '@/components/share/shareMixin'
 import CuCustom from '@/components/common/CuCustom.vue'
 import { preloadUiKit, toast } from '@/platform/lazyUi'
 import { afterFirstScreen, holdUntilFirstScreen } from '@/platform/firstScreen'
+import { serviceWorkerSide } from '@/platform/pwa/lazy'
 import { onNetworkChange } from '@/platform/network'
 import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
 import { $Route, $Router, syncRoute, usePageStack } from '@/platform/router'
@@ -95,5 +96,5 @@ void stack.start().then(() => {
   // The pages a buyer may open next are fetched once the first screen is complete, and again from each page shown.
   afterFirstScreen(() => watch(() => stack.top.value?.path, (path) => path && preloadNextPages(path), { immediate: true }))
   // The service worker (offline start, new releases) comes in a chunk of its own, last of all.
-  if (import.meta.env.PROD) afterFirstScreen(() => void import('@/platform/pwa/serviceWorker').then((pwa) => pwa.startServiceWorker(), () => undefined))
+  if (import.meta.env.PROD) afterFirstScreen(() => void serviceWorkerSide().then((side) => side?.startServiceWorker()))
 })

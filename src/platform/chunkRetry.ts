@@ -1,3 +1,5 @@
+import { serviceWorkerSide } from './pwa/lazy'
+
 /**
  * A module whose fetch failed stays failed in the browser: importing the same
  * address again fails at once, without asking the network. To retry, the
@@ -36,9 +38,6 @@ export async function importWithRetry<T>(load: () => Promise<T>): Promise<T> {
  * the server has a newer one, the app reloads into it, once per tab.
  */
 export function loadNewerReleaseIfAny(): void {
-  // The chunk of the service worker's side, which the app has loaded already after its first screen.
-  void import('./pwa/serviceWorker').then(
-    (pwa) => pwa.reloadIntoNewerRelease(),
-    () => undefined,
-  )
+  // The app has loaded that side already after its first screen; without it the network is gone, and the failure page's retry is left.
+  void serviceWorkerSide().then((side) => side?.reloadIntoNewerRelease())
 }
