@@ -28,3 +28,21 @@ export async function agreePrivacy(page: Page): Promise<void> {
 export async function closeNotice(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
 }
+
+export interface GroupForPoster {
+  id: number
+  num: number
+  goods: { title: string; image: string; groupon_price?: string; price: string }
+}
+
+/** The poster page's query for a group as the share panel builds it: title and picture encoded once more than the address needs. */
+export function grouponPosterQuery(group: GroupForPoster): Record<string, string> {
+  return {
+    posterType: 'groupon',
+    id: String(group.id),
+    title: encodeURIComponent(group.goods.title),
+    image: encodeURIComponent(group.goods.image),
+    price: group.goods.groupon_price || group.goods.price,
+    teamNum: String(group.num),
+  }
+}

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import { expect, test } from './fixtures/a11y'
-import { agreePrivacy, loginAsBuyer, pageFrame } from './helpers'
+import { agreePrivacy, grouponPosterQuery, loginAsBuyer, pageFrame, type GroupForPoster } from './helpers'
 
 const POSTER = '/pages/public/poster/index'
 const HOME = '/pages/index/index'
@@ -68,15 +68,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The poster page's address for a group, built the way the share panel builds it. */
 async function grouponPoster(request: APIRequestContext, id: number) {
-  const group = await apiGet<{ id: number; num: number; goods: { title: string; image: string; groupon_price?: string; price: string } }>(request, 'goods.grouponDetail', { id })
-  const query = new URLSearchParams({
-    posterType: 'groupon',
-    id: String(group.id),
-    title: encodeURIComponent(group.goods.title),
-    image: encodeURIComponent(group.goods.image),
-    price: group.goods.groupon_price || group.goods.price,
-    teamNum: String(group.num),
-  })
+  const group = await apiGet<GroupForPoster>(request, 'goods.grouponDetail', { id })
+  const query = new URLSearchParams(grouponPosterQuery(group))
   return { group, address: `${POSTER}?${query}` }
 }
 

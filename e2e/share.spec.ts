@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures/a11y'
 import { noticesSeen } from './fixtures/faults'
-import { agreePrivacy, loginAsBuyer, pageFrame } from './helpers'
+import { agreePrivacy, grouponPosterQuery, loginAsBuyer, pageFrame } from './helpers'
 
 const HOME = '/pages/index/index'
 const CART = '/pages/index/cart'
@@ -67,15 +67,7 @@ test.describe('share panel', () => {
     await page.locator('.tovra-share').getByRole('button', { name: '生成海报' }).click()
     await expect(page).toHaveURL(new RegExp(`${POSTER}\\?`))
     const query = new URL(page.url()).searchParams
-    expect(Object.fromEntries(query)).toEqual({
-      posterType: 'groupon',
-      id: String(group.id),
-      // Encoded once more than the address needs: the poster decodes them after the router has.
-      title: encodeURIComponent(group.goods.title),
-      image: encodeURIComponent(group.goods.image),
-      price: group.goods.groupon_price || group.goods.price,
-      teamNum: String(group.num),
-    })
+    expect(Object.fromEntries(query)).toEqual(grouponPosterQuery(group))
     // The poster itself is the poster page's to test; the buyer comes back to the group.
     await page.goBack()
     await expect(pageFrame(page, GROUP).getByRole('button', { name: '邀请好友参团' })).toBeVisible()

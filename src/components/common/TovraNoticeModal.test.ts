@@ -38,7 +38,7 @@ describe('notice pop-up', () => {
     useInitStore().INIT_DATA(notices())
     await nextTick()
     expect(shown(onHome)).toBe(true)
-    await onHome.find('.tovra-notice__close').trigger('click')
+    await onHome.find('.picture-popup__close').trigger('click')
     expect(shown(onHome)).toBe(false)
 
     vi.mocked(getCurrentPages).mockReturnValue([home, list])
@@ -71,7 +71,7 @@ describe('notice pop-up', () => {
     useInitStore().INIT_DATA(notices(path))
     const wrapper = mountOn(home)
     await nextTick()
-    await wrapper.find('.tovra-notice__picture').trigger('click')
+    await wrapper.find('.picture-popup__picture').trigger('click')
     expect(vi.mocked(routerTo).mock.calls.map(([target]) => target)).toEqual(opened)
     expect(shown(wrapper)).toBe(false)
   })

@@ -92,7 +92,7 @@ describe('floating button', () => {
     await wrapper.findAll('.float-btn__entry')[2].trigger('click')
     expect(popupPicture(wrapper).attributes('src')).toBe('/popup/follow.png')
     expect(opened).not.toHaveBeenCalled()
-    await wrapper.find('.float-picture__close').trigger('click')
+    await wrapper.find('.picture-popup__close').trigger('click')
     expect(popupPicture(wrapper).exists()).toBe(false)
     expect(wrapper.find('.float-btn__list').exists()).toBe(false)
   })
