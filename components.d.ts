@@ -52,6 +52,7 @@ declare module 'vue' {
     OutcomeButton: typeof import('./src/components/order/OutcomeButton.vue')['default']
     PhotoGrid: typeof import('./src/components/order/PhotoGrid.vue')['default']
     PhotoMarks: typeof import('./src/components/photo-search/PhotoMarks.vue')['default']
+    PicturePopup: typeof import('./src/components/common/PicturePopup.vue')['default']
     PosterLogin: typeof import('./src/components/poster/PosterLogin.vue')['default']
     PosterView: typeof import('./src/components/poster/PosterView.vue')['default']
     PrivacySheet: typeof import('./src/components/decorate/PrivacySheet.vue')['default']
