@@ -12,7 +12,7 @@ const CONNECTIONS = 100
 const DURATION_S = 5
 const MAX_RATIO = 2
 /** What the app sends with every call, and what a browser accepts. */
-const HEADERS = { 'accept-encoding': 'gzip, deflate, br', storeid: '91000043', platform: 'H5' }
+export const HEADERS = { 'accept-encoding': 'gzip, deflate, br', storeid: '91000043', platform: 'H5' }
 /** Headers of the shop's answer that belong to one connection or one moment, not to the answer. */
 const PER_RESPONSE = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'x-ratelimit-remaining', 'x-ratelimit-reset'])
 
@@ -62,8 +62,9 @@ async function startFloor(answers) {
   }
 }
 
-async function hammer(url) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers: HEADERS })
+/** 100 connections for 5 s against one address; `headers` go with the app's own (a buyer's `token`). */
+export async function hammer(url, headers = {}) {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers: { ...HEADERS, ...headers } })
   const failures = result.errors + result.timeouts + result.non2xx
   return { p99: result.latency.p99, rps: result.requests.average, failures }
 }

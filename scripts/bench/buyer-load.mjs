@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// Load runs of a logged-in buyer: the calls whose answers are priced for the
+// buyer (level prices, favourites, quotas, the purchase list), 100 connections
+// for 5 s each, with the buyer's token as the app sends it.
+//
+// On its own: `node scripts/bench/buyer-load.mjs [--runs 3]` starts a demo shop
+// on a fresh database and prints each run's figures.
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { figure, ms, printTable } from './figures.mjs'
+import { HEADERS, hammer } from './load.mjs'
+import { startShop } from './shop-server.mjs'
+
+const P99_MS = 10
+export const DEMO_BUYER = { account: '13800138001', password: 'kelvora-demo-1' }
+
+/** Logs the buyer in and returns the token the app would send. */
+export async function logIn(origin, buyer = DEMO_BUYER) {
+  const response = await fetch(`${origin}/api/user/accountLogin`, {
+    method: 'POST',
+    headers: { ...HEADERS, 'content-type': 'application/json' },
+    body: JSON.stringify(buyer),
+  })
+  const answer = await response.json()
+  if (answer.code !== 1) throw new Error(`login of ${buyer.account} refused: ${answer.msg}`)
+  return answer.data.token
+}
+
+/** The calls measured, each as [label, address]. */
+export async function buyerLoadTargets(origin, token) {
+  const list = await (await fetch(`${origin}/api/goods/lists?category_id=0&keywords=&page=1`, { headers: { ...HEADERS, token } })).json()
+  const goodsId = list.data.data[0].id
+  return [
+    ['"goods.lists" keyword + page 2', `/api/goods/lists?category_id=0&keywords=${encodeURIComponent('纸')}&page=2`],
+    ['"goods.lists" keyword (indexed) + page 1', `/api/goods/lists?category_id=0&keywords=${encodeURIComponent('复印纸')}&page=1`],
+    ['"goods.detail"', `/api/goods/detail?id=${goodsId}`],
+    ['"index.template"', '/api/index/template'],
+    ['"index.init"', '/api/index/init'],
+    ['"cart.index"', '/api/cart/index'],
+  ]
+}
+
+/** A run whose answers are refusals (a lost session, a missing goods item) would measure nothing worth knowing. */
+async function checkAnswers(origin, token, targets) {
+  for (const [label, path] of targets) {
+    const answer = await (await fetch(`${origin}${path}`, { headers: { ...HEADERS, token } })).json()
+    if (answer.code !== 1) throw new Error(`${label} answered ${answer.code} "${answer.msg}"`)
+  }
+}
+
+export async function buyerLoadFigures(origin) {
+  const token = await logIn(origin)
+  const targets = await buyerLoadTargets(origin, token)
+  await checkAnswers(origin, token, targets)
+  const rows = []
+  for (const [label, path] of targets) {
+    const run = await hammer(`${origin}${path}`, { token })
+    const text = `p99 ${ms(run.p99)}; ${Math.round(run.rps)} req/s${run.failures ? `; ${run.failures} failed` : ''}`
+    rows.push(figure(`load buyer ${label}: p99`, run.failures ? Infinity : run.p99, text, { most: P99_MS, text: `≤ ${P99_MS} ms` }))
+  }
+  return rows
+}
+
+function runsOption(argv) {
+  const at = argv.indexOf('--runs')
+  if (at === -1) return 1
+  const runs = Number(argv[at + 1])
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number')
+  return runs
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const root = fileURLToPath(new URL('../..', import.meta.url))
+  const runs = runsOption(process.argv.slice(2))
+  process.once('SIGINT', () => process.exit(130))
+  // The api needs no build: the app's files are not asked for.
+  const shop = await startShop({ root, dist: process.env.SHOP_DIST ?? `${root}dist` })
+  try {
+    for (let run = 1; run <= runs; run++) printTable(`Logged-in buyer, run ${run} of ${runs}`, await buyerLoadFigures(shop.origin))
+  } finally {
+    await shop.stop()
+  }
+}
