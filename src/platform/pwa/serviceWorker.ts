@@ -1,5 +1,4 @@
 import { createApp, h, ref, type App } from 'vue'
-import { Workbox } from 'workbox-window'
 import { activateAndReload } from './activate'
 import { isBusy } from './busy'
 import UpdateBar, { type UpdateState } from './UpdateBar.vue'
@@ -62,6 +61,25 @@ function whenIdle(run: () => void): void {
 }
 
 /**
+ * Calls `offer` with each new release's worker once it has installed and
+ * waits: at start when one waits already (found on an earlier visit, or by
+ * another tab), and whenever a check finds one later. The very first worker
+ * has no release to replace and takes over by itself.
+ */
+export function watchForWaiting(registration: ServiceWorkerRegistration, offer: (worker: ServiceWorker) => void): void {
+  const offerWaiting = () => {
+    if (registration.waiting && navigator.serviceWorker.controller) offer(registration.waiting)
+  }
+  offerWaiting()
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') offerWaiting()
+    })
+  })
+}
+
+/**
  * Registers the service worker in an idle moment after the first screen,
  * asks for a new release at once (the registration does) and every hour, and
  * offers a waiting release to the buyer.
@@ -69,16 +87,19 @@ function whenIdle(run: () => void): void {
 export function startServiceWorker(): void {
   if (RELEASE) document.documentElement.dataset.release = RELEASE
   if (!('serviceWorker' in navigator)) return
+  const container = navigator.serviceWorker
   whenIdle(() => {
-    const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-    workbox.addEventListener('waiting', (event) => {
-      if (event.sw) offerUpdate(event.sw)
-    })
-    workbox.addEventListener('activated', (event) => {
-      if (!event.isUpdate) workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: fetchedSoFar() } }).catch(() => undefined)
-    })
-    // Without a network the check fails; the next one is an hour away or at the next start.
-    workbox.register().catch(() => undefined)
-    setInterval(() => void workbox.update().catch(() => undefined), UPDATE_CHECK_MS)
+    if (!container.controller) {
+      // The first worker takes this page over; it then keeps what the page fetched before it came.
+      container.addEventListener('controllerchange', () => container.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: fetchedSoFar() } }), { once: true })
+    }
+    container
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .then((registration) => {
+        watchForWaiting(registration, offerUpdate)
+        // Without a network a check fails; the next one is an hour away, or at the next start.
+        setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS)
+      })
+      .catch(() => undefined)
   })
 }
