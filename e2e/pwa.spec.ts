@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { chromium, type Page } from '@playwright/test'
-import { expect, test } from './fixtures/a11y'
+import { expect, expectAccessible, test } from './fixtures/a11y'
 import { agreePrivacy, closeNotice, loginAsBuyer, pageFrame } from './helpers'
 
 const HOME = '/pages/index/index'
@@ -142,8 +142,13 @@ test.describe('without a network', () => {
     await agreePrivacy(page)
     await loginAsBuyer(page, request)
     await visitOnce(page)
-    for (const path of [`${DETAIL}?id=11`, '/pages/index/user', '/pages/index/cart']) await page.goto(path)
+    await page.goto(`${DETAIL}?id=11`)
+    await expect(pageFrame(page, DETAIL).locator('.goods-detail__name')).not.toBeEmpty()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('keptGoods'))).not.toBeNull()
+    for (const path of ['/pages/index/user', '/pages/index/cart']) {
+      await page.goto(path)
+      await expect(pageFrame(page, path)).toBeVisible()
+    }
 
     await page.goto('/pages/user/set')
     await pageFrame(page, '/pages/user/set').getByText('退出登录').click()
@@ -178,6 +183,24 @@ function deploy(from: string, live: string): void {
   }
 }
 
+/**
+ * Builds the next release: the same code under another name, which is enough
+ * to change every file that names another. Vite builds one at a time in a
+ * project, so a build already running in it is waited for.
+ */
+async function buildRelease(outDir: string, name: string): Promise<void> {
+  const vite = [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir']
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await promisify(execFile)(process.execPath, vite, { cwd: root, env: { ...process.env, VITE_RELEASE: name } })
+      return
+    } catch (error) {
+      if (attempt === 20 || !String(error).includes('another Vite build')) throw error
+      await new Promise((done) => setTimeout(done, 3000))
+    }
+  }
+}
+
 const entryOf = (dist: string) => /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1]
 
 test.describe('new releases', () => {
@@ -194,11 +217,7 @@ test.describe('new releases', () => {
     scratch = mkdtempSync(join(tmpdir(), 'kelvora-releases-'))
     live = join(scratch, 'live')
     next = join(scratch, 'next')
-    // The next release: the same code under another name, which is enough to change every file that names another.
-    await promisify(execFile)(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', next, '--emptyOutDir'], {
-      cwd: root,
-      env: { ...process.env, VITE_RELEASE: 'next' },
-    })
+    await buildRelease(next, 'next')
     expect(entryOf(next)).not.toBe(entryOf(built))
     deploy(built, live)
     const port = await freePort()
@@ -236,6 +255,7 @@ test.describe('new releases', () => {
     const home = pageFrame(page, HOME)
     await expect(home.locator('[data-block="banner"]')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('update-offered.png') })
+    await expectAccessible(page, 'the new release offered')
 
     await bar.getByRole('button', { name: '立即更新' }).click()
     await expect(page.locator('html')).toHaveAttribute('data-release', 'next', { timeout: 20_000 })

@@ -14,6 +14,7 @@ import { loadFigures, loadTargets } from './bench/load.mjs'
 import { longListFigures } from './bench/long-list.mjs'
 import { parseOptions } from './bench/options.mjs'
 import { photoSearchFigures } from './bench/photo-search.mjs'
+import { pwaFigures } from './bench/pwa.mjs'
 import { startShop } from './bench/shop-server.mjs'
 import { tapFigures } from './bench/tap.mjs'
 
@@ -69,7 +70,7 @@ if (needsShop) {
       }
     }
     if (options.sections.has('browser')) {
-      console.error('Browser runs: home visit, taps, long goods list')
+      console.error('Browser runs: home visit, taps, long goods list, installable app')
       const browser = await launchBrowser()
       try {
         rows.push(...(await part('home visit', '≤ 70 KiB', () => homeVisitFigures(browser, shop.origin, options.dist))))
@@ -78,6 +79,8 @@ if (needsShop) {
       } finally {
         await browser.close()
       }
+      // Its own browser profile: the shared browser's contexts are incognito, where nothing is installable.
+      rows.push(...(await part('installable app, offline start', 'no errors, drawn', () => pwaFigures(shop.origin))))
     }
     if (options.sections.has('load')) {
       console.error('Load runs: 100 connections, 5 s each, shop and bare Node in turn')
