@@ -16,4 +16,23 @@ describe('afterFirstScreen', () => {
     expect(later).toHaveBeenCalledOnce()
     vi.useRealTimers()
   })
+
+  it('runs what waited one piece per task, in order, a failing piece stopping none after it', () => {
+    vi.useFakeTimers()
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    holdUntilFirstScreen()
+    const order: string[] = []
+    afterFirstScreen(() => order.push('blocks'))
+    afterFirstScreen(() => {
+      order.push('kit')
+      throw new Error('kit failed')
+    })
+    afterFirstScreen(() => order.push('next pages'))
+    vi.advanceTimersByTime(1000)
+    expect(order[0]).toBe('blocks')
+    vi.runAllTimers()
+    expect(order).toEqual(['blocks', 'kit', 'next pages'])
+    expect(report).toHaveBeenCalledWith(new Error('kit failed'))
+    vi.useRealTimers()
+  })
 })

@@ -9,10 +9,22 @@ let waiting: Array<() => void> | null = null
 export function holdUntilFirstScreen(): void {
   if (waiting) return
   waiting = []
+  // What waited runs one piece per task, in the order it was queued: together it would be one
+  // long task, and a tap in the first moments after the first screen would wait for all of it.
   const release = () => {
     const queued = waiting ?? []
     waiting = null
-    queued.forEach((run) => run())
+    const next = () => {
+      const run = queued.shift()
+      if (!run) return
+      if (queued.length) setTimeout(next, 0)
+      try {
+        run()
+      } catch (error) {
+        console.error(error)
+      }
+    }
+    next()
   }
   const whenIdle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(release, { timeout: 1000 }) : setTimeout(release, 200))
   if (document.readyState === 'complete') whenIdle()
