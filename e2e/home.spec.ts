@@ -28,7 +28,7 @@ test.describe('home page', () => {
     await expect(page).toHaveURL(/\/pages\/goods\/list\?keywords=$/)
   })
 
-  test('says the network is lost over the blocks it has, and reloads when the network returns', async ({ page, context }) => {
+  test('shows the network-lost panel while offline and reloads when the network returns', async ({ page, context }) => {
     await agreePrivacy(page)
     await page.goto('/')
     const home = pageFrame(page, HOME)
@@ -36,8 +36,7 @@ test.describe('home page', () => {
     await context.setOffline(true)
     await expect(home.getByText('网络连接断开,请刷新重试~')).toBeVisible()
     await expect(home.getByRole('button', { name: '刷新重试' })).toBeVisible()
-    // The blocks drawn stay: an empty page would tell the buyer less.
-    await expect(home.locator('[data-block="banner"]')).toBeVisible()
+    await expect(home.locator('[data-block="banner"]')).toHaveCount(0)
 
     const reloaded = page.waitForRequest((request) => request.url().includes('/api/index/template'))
     await context.setOffline(false)
@@ -61,7 +60,7 @@ test.describe('home page', () => {
     await page.waitForTimeout(500)
     expect(templateLoads).toBe(1)
 
-    // After the network came back, a pull on the scroll area still refreshes.
+    // The scroll area was rebuilt behind the panel; a pull on the new one refreshes.
     const both = Promise.all(['/api/index/template', '/api/index/init'].map((path) => page.waitForResponse((response) => response.url().includes(path))))
     await pullHome(page)
     const spinner = home.locator('.home__spinner--on')

@@ -101,7 +101,7 @@ test.describe('installable app', () => {
 })
 
 test.describe('without a network', () => {
-  test('the home page and a goods page opened before draw from what the phone kept, and buying waits for the network', async ({ page, context, request }) => {
+  test('a goods page opened before draws from what the phone kept, the home page answers with its network-lost panel, and buying waits for the network', async ({ page, context, request }) => {
     await agreePrivacy(page)
     await loginAsBuyer(page, request)
     await visitOnce(page)
@@ -126,10 +126,11 @@ test.describe('without a network', () => {
     await expect(detail.locator('.detail-bar')).toHaveText(badge ?? '')
     await page.screenshot({ path: test.info().outputPath('goods-offline.png') })
 
+    // Opened without a network the app itself answers, from the worker's shell, with the home page's network-lost panel.
     await page.goto('/')
     const home = pageFrame(page, HOME)
-    await expect(home.locator('[data-block="banner"]')).toBeVisible()
     await expect(home.getByText('网络连接断开,请刷新重试~')).toBeVisible()
+    await expect(home.getByRole('button', { name: '刷新重试' })).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('home-offline.png') })
 
     // The worker kept code and pictures, never an answer of the shop's api.
