@@ -64,10 +64,7 @@ export function lastChange(service: Pick<AftersaleRecord, 'update_time' | 'creat
   return orderTime(num(service.update_time) || service.create_time)
 }
 
-/** "联系客服" is offered only where the shop runs the chat add-on. */
-export function hasKefu(addons: unknown): boolean {
-  return Array.isArray(addons) && addons.includes('kefu')
-}
+export { hasKefu } from './kefu'
 
 /** The goods ids to send: each line's, in the order's order, for the lines whose goods are ticked. */
 export function chosenGoodsIds(lines: { goods_id: number }[], ticked: readonly number[]): number[] {
