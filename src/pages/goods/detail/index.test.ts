@@ -497,11 +497,11 @@ describe('reviews, favourite and the gift bar', () => {
 
   it('"分享" opens the share drawer and "生成海报" turns it into the poster', async () => {
     const { wrapper: page } = await open()
+    expect(page.text()).not.toContain('分享方式')
     await button(page, '分享').trigger('click')
-    await flushPromises()
-    expect(page.text()).toContain('分享方式')
+    // The drawer's code is fetched on this first tap.
+    await vi.waitFor(() => expect(page.text()).toContain('分享方式'))
     await page.find('[data-share="poster"]').trigger('click')
-    await flushPromises()
-    expect(page.find('.detail-poster').exists()).toBe(true)
+    await vi.waitFor(() => expect(page.find('.detail-poster').exists()).toBe(true))
   })
 })
