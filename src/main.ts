@@ -1,4 +1,4 @@
-import { createApp, watch } from 'vue'
+import { createApp, nextTick, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/app/App.vue'
 import { API_URL, IMG_URL } from '@/app/config'
@@ -13,7 +13,7 @@ import { tools, setToolsRouter } from '@/api/tools'
 import { installShareSupport } from '@/components/share/shareMixin'
 import CuCustom from '@/components/common/CuCustom.vue'
 import { preloadUiKit, toast } from '@/platform/lazyUi'
-import { afterFirstScreen, holdUntilFirstScreen } from '@/platform/firstScreen'
+import { afterFirstScreen, holdFirstScreenWhile, holdUntilFirstScreen } from '@/platform/firstScreen'
 import { serviceWorkerSide } from '@/platform/pwa/lazy'
 import { onNetworkChange } from '@/platform/network'
 import { emitAppShow, onAppShow, watchAppVisibility } from '@/platform/appState'
@@ -83,13 +83,16 @@ watchAppVisibility((visible) => stack.setAppVisible(visible))
 app.mount('#app')
 
 const initStore = useInitStore()
-void launch(getLaunchOptions(), {
+const launched = launch(getLaunchOptions(), {
   getTemplate: (options) => initStore.getTemplate(options),
   getAppInit: (options) => initStore.getAppInit(options),
   getCartList: () => useCartStore().getCartList(),
 })
 emitAppShow()
-void stack.start().then(() => {
+const started = stack.start()
+// The first screen is the first page drawn from the launch's template and data, with the pictures those bring.
+holdFirstScreenWhile(Promise.all([launched, started]).then(() => nextTick()))
+void started.then(() => {
   document.getElementById('splash')?.remove()
   // Messages must be ready before they are needed, offline too; but not before the first screen is.
   afterFirstScreen(preloadUiKit)

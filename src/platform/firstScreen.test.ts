@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen, holdUntilFirstScreen } from './firstScreen'
+import { afterFirstScreen, holdFirstScreenWhile, holdUntilFirstScreen } from './firstScreen'
 
 describe('afterFirstScreen', () => {
   it('runs at once when nothing holds it, else once the page has loaded and is idle', () => {
@@ -33,6 +33,30 @@ describe('afterFirstScreen', () => {
     vi.runAllTimers()
     expect(order).toEqual(['blocks', 'kit', 'next pages'])
     expect(report).toHaveBeenCalledWith(new Error('kit failed'))
+    vi.useRealTimers()
+  })
+
+  it('waits for the first screen\'s pictures, but not for ever', async () => {
+    vi.useFakeTimers()
+    holdUntilFirstScreen()
+    let drawn: () => void = () => undefined
+    holdFirstScreenWhile(new Promise<void>((resolve) => (drawn = resolve)))
+    const later = vi.fn()
+    afterFirstScreen(later)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(later).not.toHaveBeenCalled()
+    drawn()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(later).toHaveBeenCalledOnce()
+
+    holdUntilFirstScreen()
+    holdFirstScreenWhile(new Promise(() => undefined))
+    const afterSlowPicture = vi.fn()
+    afterFirstScreen(afterSlowPicture)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(afterSlowPicture).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(afterSlowPicture).toHaveBeenCalledOnce()
     vi.useRealTimers()
   })
 })
