@@ -5,6 +5,7 @@ import { SERVER_ERROR, UNKNOWN_API, apiNameOf, decodeQuery, dispatch, envelope, 
 import { SHOP_MISSING, createContext, requireBuyer } from './api/registry'
 import { guestOf, loadConfig, seedOptions, type ShopConfig } from './config'
 import { ensureGuestAccount } from './domain/buyers'
+import { writeViews } from './domain/history'
 import { createSmsOutbox, type SmsOutbox } from './domain/sms'
 import { openDatabase, type Db } from './db/open'
 import { registerAnswerCache } from './answer-cache'
@@ -87,12 +88,17 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   const uploadLimits = createUploadLimits({ uploadDir: config.uploadDir, ...config.limits })
   app.decorate('shop', { db, config, clock, sms, loginGuard, uploadLimits })
   app.addHook('onClose', async () => uploadLimits.stop())
-  if (ownsDb) app.addHook('onClose', async () => db.close())
+  if (ownsDb) {
+    app.addHook('onClose', async () => {
+      writeViews(db)
+      db.close()
+    })
+  }
 
   registerSecurityHeaders(app, config.allowedOrigins)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   registerApiRateLimit(app, config.limits.apiPerMinute)
-  registerAnswerCache(app)
+  if (options.keepAnswers !== false) registerAnswerCache(app)
   registerCompression(app)
 
   // Under /api/ every answer is an envelope with HTTP 200, faults included, because the app reads only envelopes.

@@ -3,12 +3,14 @@ import type { Db } from '../db/open'
 import { stmt } from '../db/statements'
 import type { UserRow } from '../domain/buyers'
 import {
-  buyerPriceCents,
+  buyerPrices,
   getGoods,
-  goodsActivity,
+  goodsActivities,
+  goodsByIds,
   isQuotaGoods,
   isSoldOut,
   quotaState,
+  type GoodsActivity,
   type GoodsRow,
 } from '../domain/goods'
 import { formatCents } from '../domain/money'
@@ -25,10 +27,15 @@ interface CartRow {
   updatetime: number
 }
 
-function cartLine(db: Db, row: CartRow, goods: GoodsRow, buyer: UserRow, now: number): CartLine {
-  const activity = goodsActivity(db, goods.id, now)
-  const running = activity?.status === 'ing' ? activity : null
-  const ownPrice = buyerPriceCents(db, goods, buyer)
+/** What a line needs besides its goods: the running activity and the buyer's price, read for the whole list at once. */
+interface LineFacts {
+  activity: GoodsActivity | null
+  ownPriceCents: number
+}
+
+function cartLine(db: Db, row: CartRow, goods: GoodsRow, buyer: UserRow, facts: LineFacts): CartLine {
+  const running = facts.activity?.status === 'ing' ? facts.activity : null
+  const ownPrice = facts.ownPriceCents
   // A running flash sale sells at its own price; a group's price needs a group, so its goods keep the price of buying alone.
   const price = running?.type === 'seckill' ? running.price_cents : ownPrice
   const quota = isQuotaGoods(ownPrice) ? quotaState(db, goods, buyer.id) : { quota_number: 0, actual_number: 0 }
@@ -58,6 +65,21 @@ function cartLine(db: Db, row: CartRow, goods: GoodsRow, buyer: UserRow, now: nu
   }
 }
 
+/** The buyer's purchase list, priced now; lines whose goods no longer exist are left out. */
+function cartLines(db: Db, buyer: UserRow, now: number): CartLine[] {
+  const rows = stmt(db, 'SELECT * FROM cart WHERE user_id = ? ORDER BY id').all(buyer.id) as CartRow[]
+  const ids = rows.map((row) => row.goods_id)
+  const byId = goodsByIds(db, ids)
+  const activities = goodsActivities(db, ids, now)
+  const priceOf = buyerPrices(db, [...byId.values()], buyer)
+  const lines: CartLine[] = []
+  for (const row of rows) {
+    const goods = byId.get(row.goods_id)
+    if (goods) lines.push(cartLine(db, row, goods, buyer, { activity: activities.get(goods.id) ?? null, ownPriceCents: priceOf(goods) }))
+  }
+  return lines
+}
+
 function ownLines(db: Db, userId: number, ids: number[]): CartRow[] {
   const marks = ids.map(() => '?').join(', ')
   return db.prepare(`SELECT * FROM cart WHERE user_id = ? AND id IN (${marks}) ORDER BY id`).all(userId, ...ids) as CartRow[]
@@ -74,13 +96,7 @@ export const cartHandlers: HandlerMap = {
   'cart.index': (ctx): CartIndex => {
     const buyer = requireBuyer(ctx)
     const shop = requireShop(ctx)
-    const rows = stmt(ctx.db, 'SELECT * FROM cart WHERE user_id = ? ORDER BY id').all(buyer.id) as CartRow[]
-    const lines: CartLine[] = []
-    for (const row of rows) {
-      const goods = getGoods(ctx.db, row.goods_id)
-      if (goods) lines.push(cartLine(ctx.db, row, goods, buyer, ctx.now))
-    }
-    return { data: lines, shipping: shop.free_shipping_cents / 100 }
+    return { data: cartLines(ctx.db, buyer, ctx.now), shipping: shop.free_shipping_cents / 100 }
   },
 
   'cart.add': (ctx) => {

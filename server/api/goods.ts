@@ -1,7 +1,8 @@
 import type { BrandSummary, GoodsDetail, GoodsSummary, PagedList } from '../../src/api/types/goods'
 import { brandTitle, brandsMatching, searchGoods, sortOf } from '../domain/catalogue'
 import { isFavorite, removeFavorites, toggleFavorite } from '../domain/favorites'
-import { getGoods, goodsSummary } from '../domain/goods'
+import type { Db } from '../db/open'
+import { getGoods, goodsSummaryList, type PriceBuyer } from '../domain/goods'
 import { goodsDetail } from '../domain/goods-detail'
 import { recordView } from '../domain/history'
 import { pagedList } from '../domain/paging'
@@ -58,6 +59,16 @@ function toCategoryFilter(value: unknown): number | null {
   return id === 0 ? null : id
 }
 
+/**
+ * What a buyer's call of a goods page changes besides its answer: the goods
+ * comes to the top of the buyer's history. Also done when the answer comes
+ * from memory, for a goods item the shop had on sale.
+ */
+export function noteGoodsView(db: Db, buyer: PriceBuyer, params: Record<string, unknown>, now: number): void {
+  const id = toInt(params.id)
+  if (id !== null) recordView(db, buyer.id, id, now)
+}
+
 export const goodsHandlers: HandlerMap = {
   'goods.lists': (ctx): PagedList<GoodsSummary> => {
     const shop = requireShop(ctx)
@@ -78,12 +89,7 @@ export const goodsHandlers: HandlerMap = {
       page,
       perPage,
     })
-    return pagedList(
-      rows.map((row) => goodsSummary(ctx.db, row, buyer, ctx.now)),
-      total,
-      page,
-      perPage,
-    )
+    return pagedList(goodsSummaryList(ctx.db, rows, buyer, ctx.now), total, page, perPage)
   },
 
   'goods.brand_list': (ctx): BrandSummary[] => {
@@ -109,7 +115,7 @@ export const goodsHandlers: HandlerMap = {
     if (!goods || goods.shop_id !== shop.id || goods.status !== 'up') return refuse(GOODS_GONE)
     const buyer = ctx.buyer()
     const detail = goodsDetail(ctx.db, goods, buyer, ctx.now)
-    if (buyer) recordView(ctx.db, buyer.id, goods.id, ctx.now)
+    if (buyer) noteGoodsView(ctx.db, buyer, ctx.params, ctx.now)
     return detail
   },
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { PhotoListData } from '../../src/api/types/photo'
 import { searchGoods, sortOf } from '../domain/catalogue'
-import { goodsSummary } from '../domain/goods'
+import { goodsSummaryList } from '../domain/goods'
 import { pagedList } from '../domain/paging'
 import {
   PHOTO_MESSAGES,
@@ -132,7 +132,7 @@ async function photoList(ctx: ApiContext): Promise<PhotoListData> {
     perPage,
   })
   return {
-    ...pagedList(rows.map((row) => goodsSummary(ctx.db, row, buyer, ctx.now)), total, page, perPage),
+    ...pagedList(goodsSummaryList(ctx.db, rows, buyer, ctx.now), total, page, perPage),
     image_search: { images, keywords: keywordsOf(matches).map((keyword) => ({ keyword })) },
   }
 }

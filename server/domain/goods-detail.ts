@@ -9,6 +9,7 @@ import {
   goodsImages,
   quotaState,
   siblingVariants,
+  siblings,
   specList,
   type GoodsRow,
   type PriceBuyer,
@@ -51,7 +52,8 @@ function brandName(db: Database.Database, brandId: number | null): string {
  */
 export function goodsDetail(db: Database.Database, goods: GoodsRow, buyer: PriceBuyer | null, now: number): GoodsDetail {
   const activity = goodsActivity(db, goods.id, now)
-  const variants = siblingVariants(db, goods, buyer)
+  const family = siblings(db, goods)
+  const variants = siblingVariants(db, family, buyer)
   const price = formatCents(buyerPriceCents(db, goods, buyer))
   const quota = quotaState(db, goods, buyer?.id ?? null)
   return {
@@ -81,7 +83,7 @@ export function goodsDetail(db: Database.Database, goods: GoodsRow, buyer: Price
     is_sku: variants.length > 1 ? 1 : 0,
     sku: variants.map((variant) => ({ goods_id: variant.goods_id, goods_attr: variant.goods_attr })),
     sku_price: variants,
-    sku_list: specList(db, goods),
+    sku_list: specList(goods, family),
     service: services(db, goods.id),
     activity: activity ? { ...activityRecord(activity), rule_arr: { ...activity.rules } } : null,
     activity_type: activity?.type ?? '',

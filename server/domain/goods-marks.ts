@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { GoodsMarkEntry } from '../../src/api/types/account'
 import { stmt } from '../db/statements'
 import { buyerPriceCents, getGoods, type PriceBuyer } from './goods'
+import { writeViews } from './history'
 import { formatCents } from './money'
 
 /** The two lists of goods a buyer keeps: the favourites (newest mark first) and the history (last seen first). */
@@ -25,6 +26,7 @@ export function markPage(
   page: number,
   perPage: number,
 ): { rows: GoodsMarkEntry[]; total: number } {
+  if (list === 'goods_view') writeViews(db)
   const base = `FROM ${list} mark JOIN goods ON goods.id = mark.goods_id WHERE mark.user_id = ? AND goods.shop_id = ? AND goods.status = 'up'`
   const total = (stmt(db, `SELECT COUNT(*) AS n ${base}`).get(buyer.id, shopId) as { n: number }).n
   const marks = stmt(db, `SELECT mark.id, mark.goods_id ${base} ORDER BY mark.id DESC LIMIT ? OFFSET ?`).all(

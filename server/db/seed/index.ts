@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { ensureGuestAccount, type GuestAccount } from '../../domain/buyers'
+import { writeViews } from '../../domain/history'
 import { seedAccounts, seedBuyerHistory } from './accounts'
 import { seedAddresses } from './addresses'
 import { seedCatalogue, seedMoreGoods } from './catalogue'
@@ -79,6 +80,8 @@ function dataTables(db: Database.Database): string[] {
  * would otherwise have to follow every reference.
  */
 export function resetDatabase(db: Database.Database, options: SeedOptions = {}): void {
+  // Views noted before the reset belong to the old data: written now, they go with it.
+  writeViews(db)
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {
