@@ -81,7 +81,7 @@ describe('shop-wide answers', () => {
     time = Date.now()
   })
 
-  it('are made afresh for a logged-in buyer, who sees the prices of the level', async () => {
+  it('give a logged-in buyer the prices of the buyer\'s level, from memory too', async () => {
     const { token } = await shop.login()
     const url = `${apiUrlOf('goods.lists')}?category_id=0&keywords=&page=1`
     const price = async (headers: Record<string, string>) => ((await call(url, headers)).json.data as { data: { price: string }[] }).data[0].price

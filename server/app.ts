@@ -39,6 +39,8 @@ export interface BuildAppOptions {
   clock?: () => number
   /** Where the lines of sent verification codes go; the server's console by default. */
   smsPrint?: (line: string) => void
+  /** false: every call is answered afresh, none from memory (tests compare the two). */
+  keepAnswers?: boolean
 }
 
 export interface ShopServices {

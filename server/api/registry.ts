@@ -102,6 +102,29 @@ export function requireShop(ctx: ApiContext): ShopRow {
   return shop
 }
 
+/** The `token` header, when one was sent. */
+export function tokenOf(request: FastifyRequest): string | null {
+  const header = request.headers.token
+  return typeof header === 'string' && header !== '' ? header : null
+}
+
+type ResolvedSession = { session: SessionRow; user: UserRow } | null
+const sessionsOfRequests = new WeakMap<FastifyRequest, ResolvedSession>()
+
+/**
+ * The session of the call's token and its buyer, looked up once per call:
+ * the answer cache and the handler of one call must see the same buyer.
+ */
+export function sessionOfRequest(db: Db, request: FastifyRequest, now: number): ResolvedSession {
+  let resolved = sessionsOfRequests.get(request)
+  if (resolved === undefined) {
+    const token = tokenOf(request)
+    resolved = token ? sessionByToken(db, token, now) : null
+    sessionsOfRequests.set(request, resolved)
+  }
+  return resolved
+}
+
 export function createContext(
   db: Db,
   config: ShopConfig,
@@ -109,13 +132,8 @@ export function createContext(
   params: Record<string, unknown>,
   now: number,
 ): ApiContext {
-  const header = request.headers.token
-  const token = typeof header === 'string' && header !== '' ? header : null
-  let resolved: { session: SessionRow; user: UserRow } | null | undefined
-  const resolve = () => {
-    if (resolved === undefined) resolved = token ? sessionByToken(db, token, now) : null
-    return resolved
-  }
+  const token = tokenOf(request)
+  const resolve = () => sessionOfRequest(db, request, now)
   return {
     db,
     config,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dataEpochReader, dataEpochSchema } from './data-epoch'
+import { buyerEpochReader, buyerEpochSchema, dataEpochReader, dataEpochSchema } from './data-epoch'
 
 let folder: string
 let server: Database.Database
@@ -58,5 +58,36 @@ describe('the data epoch as the answer cache reads it', () => {
     command.exec('INSERT INTO cart (goods_id) VALUES (1)')
     await nextTurn()
     expect(epoch()).toBe(before)
+  })
+})
+
+describe("a buyer's epoch", () => {
+  beforeEach(() => {
+    server.exec(`CREATE TABLE favorite (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, goods_id INTEGER);
+      CREATE TABLE goods_view (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, goods_id INTEGER);
+      INSERT INTO favorite (id, user_id, goods_id) VALUES (1, 7, 1);`)
+    server.exec(buyerEpochSchema(['favorite']))
+  })
+
+  it.each<[string, string, number[], number[]]>([
+    ['an insert', 'INSERT INTO favorite (user_id, goods_id) VALUES (7, 2)', [7], [8]],
+    ['an update', 'UPDATE favorite SET goods_id = 3 WHERE id = 1', [7], [8]],
+    ['a delete', 'DELETE FROM favorite WHERE id = 1', [7], [8]],
+    ["a row moved to another buyer", 'UPDATE favorite SET user_id = 8 WHERE id = 1', [7, 8], [9]],
+    ['a write to a table it does not watch', 'INSERT INTO goods_view (user_id, goods_id) VALUES (7, 1)', [], [7, 8]],
+  ])('changes with %s for the buyers of the rows only', (_, sql, changed, same) => {
+    const epoch = buyerEpochReader(server)
+    const before = new Map([...changed, ...same].map((id) => [id, epoch(id)]))
+    server.exec(sql)
+    for (const id of changed) expect(epoch(id), `buyer ${id}`).not.toBe(before.get(id))
+    for (const id of same) expect(epoch(id), `buyer ${id}`).toBe(before.get(id))
+  })
+
+  it('sees a write of another process from the next turn on', async () => {
+    const epoch = buyerEpochReader(server)
+    const before = epoch(7)
+    command.exec('DELETE FROM favorite WHERE user_id = 7')
+    await nextTurn()
+    expect(epoch(7)).not.toBe(before)
   })
 })

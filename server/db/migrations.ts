@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { dataEpochSchema } from './data-epoch'
+import { ACCOUNT_TABLES, buyerEpochSchema, dataEpochSchema, epochSchema } from './data-epoch'
 import { GOODS_KEYWORD_INDEX } from './keyword-index'
 import { FOUNDATION_SCHEMA } from './schema'
 import { backfillOrdering } from './seed/ordering'
@@ -370,6 +370,14 @@ export const migrations: Migration[] = [
     up: (db) => {
       db.exec(SERVICE_DESK_SCHEMA)
       seedFaqForShops(db)
+    },
+  },
+  {
+    version: 17,
+    name: 'epochs of buyer data and sessions',
+    up: (db) => {
+      db.exec(buyerEpochSchema())
+      db.exec(epochSchema('account_epoch', ACCOUNT_TABLES))
     },
   },
 ]

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { UserInfo } from '../../src/api/types/user'
+import { epochReader } from '../db/data-epoch'
 import { stmt } from '../db/statements'
 import { formatCents } from './money'
 
@@ -125,23 +126,66 @@ export interface SessionRow {
 /** A session is carried on only this often, so that reads do not all turn into writes. */
 const TOUCH_SECONDS = 3600
 
+type SessionAndUser = { session: SessionRow; user: UserRow }
+
+interface KnownSessions {
+  epoch: () => number | null
+  at: number | null
+  /** By token hash; null for a hash of no session. */
+  byHash: Map<string, SessionAndUser | null>
+}
+
+/** Tokens made up by a caller would fill the memory; the sessions are read afresh past this many. */
+const MAX_KNOWN_SESSIONS = 10_000
+const knownSessions = new WeakMap<Database.Database, KnownSessions>()
+
 /**
- * The session of a token and its buyer, when the session is alive and the
- * account may still shop. A session lives 30 days from its last use.
+ * Sessions and their buyers as last read. Every call of a logged-in buyer
+ * needs them; they are read again after any write to the session or user
+ * tables (a login, a logout, a changed account), which the account epoch
+ * tells.
  */
-export function sessionByToken(db: Database.Database, token: string, now: number): { session: SessionRow; user: UserRow } | null {
-  if (!/^[0-9a-f]{64}$/.test(token)) return null
-  const session = stmt(db, 'SELECT id, user_id, createtime, expiretime FROM session WHERE token_hash = ? AND expiretime > ?').get(
-    tokenHash(token),
-    now,
-  ) as SessionRow | undefined
+function sessionsOf(db: Database.Database): Map<string, SessionAndUser | null> {
+  let known = knownSessions.get(db)
+  if (!known) {
+    known = { epoch: epochReader(db, 'account_epoch'), at: null, byHash: new Map() }
+    knownSessions.set(db, known)
+  }
+  const epoch = known.epoch()
+  if (epoch !== known.at || known.byHash.size >= MAX_KNOWN_SESSIONS) {
+    known.at = epoch
+    known.byHash.clear()
+  }
+  return known.byHash
+}
+
+function readSession(db: Database.Database, hash: string): SessionAndUser | null {
+  const session = stmt(db, 'SELECT id, user_id, createtime, expiretime FROM session WHERE token_hash = ?').get(hash) as SessionRow | undefined
   if (!session) return null
   const user = stmt(db, 'SELECT * FROM user WHERE id = ?').get(session.user_id) as UserRow | undefined
-  if (!user || user.status !== 'normal') return null
+  return user ? { session, user } : null
+}
+
+/**
+ * The session of a token and its buyer, when the session is alive and the
+ * account may still shop. A session lives 30 days from its last use. The
+ * records are the caller's own copies.
+ */
+export function sessionByToken(db: Database.Database, token: string, now: number): SessionAndUser | null {
+  if (!/^[0-9a-f]{64}$/.test(token)) return null
+  const hash = tokenHash(token)
+  const sessions = sessionsOf(db)
+  let found = sessions.get(hash)
+  if (found === undefined) {
+    found = readSession(db, hash)
+    sessions.set(hash, found)
+  }
+  if (!found || found.session.expiretime <= now || found.user.status !== 'normal') return null
+  const { session, user } = found
   if (session.expiretime - now < SESSION_SECONDS - TOUCH_SECONDS) {
     stmt(db, 'UPDATE session SET expiretime = ? WHERE id = ?').run(now + SESSION_SECONDS, session.id)
   }
-  return { session, user }
+  return { session: { ...session }, user: { ...user } }
 }
 
 /** The buyer a token belongs to, when the session is alive and the account may still shop. */
