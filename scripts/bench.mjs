@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { launchBrowser } from './bench/browser.mjs'
 import { buildFigures } from './bench/build-figures.mjs'
+import { buyerLoadFigures } from './bench/buyer-load.mjs'
 import { failed, printTable } from './bench/figures.mjs'
 import { homeVisitFigures } from './bench/home-visit.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
@@ -85,6 +86,8 @@ if (needsShop) {
     if (options.sections.has('load')) {
       console.error('Load runs: 100 connections, 5 s each, shop and bare Node in turn')
       rows.push(...(await part('load runs', '≤ 2×', () => loadFigures(shop.origin))))
+      console.error('Load runs of a logged-in buyer: 100 connections, 5 s each, a visitor and the buyer in turn')
+      rows.push(...(await part('load runs of a logged-in buyer', '≤ 10 ms', () => buyerLoadFigures(shop.origin))))
     }
     if (options.sections.has('photo')) {
       console.error('Photo search: fresh photos and single objects against the whole catalogue')

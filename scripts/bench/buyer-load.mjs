@@ -25,17 +25,17 @@ export async function logIn(origin, buyer = DEMO_BUYER) {
   return answer.data.token
 }
 
-/** The calls measured, each as [label, address]. */
+/** The calls measured, each as [label, address, whether a visitor gets the same call answered]. */
 export async function buyerLoadTargets(origin, token) {
   const list = await (await fetch(`${origin}/api/goods/lists?category_id=0&keywords=&page=1`, { headers: { ...HEADERS, token } })).json()
   const goodsId = list.data.data[0].id
   return [
-    ['"goods.lists" keyword + page 2', `/api/goods/lists?category_id=0&keywords=${encodeURIComponent('纸')}&page=2`],
-    ['"goods.lists" keyword (indexed) + page 1', `/api/goods/lists?category_id=0&keywords=${encodeURIComponent('复印纸')}&page=1`],
-    ['"goods.detail"', `/api/goods/detail?id=${goodsId}`],
-    ['"index.template"', '/api/index/template'],
-    ['"index.init"', '/api/index/init'],
-    ['"cart.index"', '/api/cart/index'],
+    ['"goods.lists" keyword + page 2', `/api/goods/lists?category_id=0&keywords=${encodeURIComponent('纸')}&page=2`, true],
+    ['"goods.lists" keyword (indexed) + page 1', `/api/goods/lists?category_id=0&keywords=${encodeURIComponent('复印纸')}&page=1`, true],
+    ['"goods.detail"', `/api/goods/detail?id=${goodsId}`, true],
+    ['"index.template"', '/api/index/template', true],
+    ['"index.init"', '/api/index/init', true],
+    ['"cart.index"', '/api/cart/index', false],
   ]
 }
 
@@ -47,15 +47,23 @@ async function checkAnswers(origin, token, targets) {
   }
 }
 
+/**
+ * Each call as the buyer and, right before, as a visitor: shared machines
+ * are noisy, and the visitor's figure taken beside it says what the
+ * buyer's should come near.
+ */
 export async function buyerLoadFigures(origin) {
   const token = await logIn(origin)
   const targets = await buyerLoadTargets(origin, token)
   await checkAnswers(origin, token, targets)
   const rows = []
-  for (const [label, path] of targets) {
-    const run = await hammer(`${origin}${path}`, { token })
-    const text = `p99 ${ms(run.p99)}; ${Math.round(run.rps)} req/s${run.failures ? `; ${run.failures} failed` : ''}`
-    rows.push(figure(`load buyer ${label}: p99`, run.failures ? Infinity : run.p99, text, { most: P99_MS, text: `≤ ${P99_MS} ms` }))
+  for (const [label, path, visitorToo] of targets) {
+    const visitor = visitorToo ? await hammer(`${origin}${path}`) : null
+    const buyer = await hammer(`${origin}${path}`, { token })
+    const failed = buyer.failures + (visitor?.failures ?? 0)
+    const beside = visitor ? ` (visitor p99 ${ms(visitor.p99)}, ${Math.round(visitor.rps)} req/s)` : ''
+    const text = `p99 ${ms(buyer.p99)}, ${Math.round(buyer.rps)} req/s${beside}${failed ? `; ${failed} failed` : ''}`
+    rows.push(figure(`load buyer ${label}: p99`, failed ? Infinity : buyer.p99, text, { most: P99_MS, text: `≤ ${P99_MS} ms` }))
   }
   return rows
 }
