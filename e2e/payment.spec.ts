@@ -111,6 +111,10 @@ test.describe('paying', () => {
     const created = page.waitForResponse((response) => response.url().includes('/api/order/createOrder'))
     await chooseAndSubmit(page, 'transfer')
     const order = ((await (await created).json()) as { data: { id: number; order_sn: string } }).data
+    // Reloaded once the page has the answer (the network's answer reaches the page a moment after the browser has it).
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(sessionStorage).some((key) => key.startsWith('checkout:') && (sessionStorage.getItem(key) ?? '').includes('"created"'))))
+      .toBe(true)
     await page.unroute('**/api/notification/template*')
     let creations = 0
     page.on('request', (r) => void (r.url().includes('/api/order/createOrder') && creations++))
