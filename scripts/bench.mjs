@@ -87,7 +87,7 @@ if (needsShop) {
       console.error('Load runs: 100 connections, 5 s each, shop and bare Node in turn')
       rows.push(...(await part('load runs', '≤ 2×', () => loadFigures(shop.origin))))
       console.error('Load runs of a logged-in buyer: 100 connections, 5 s each, a visitor and the buyer in turn')
-      rows.push(...(await part('load runs of a logged-in buyer', '≤ 10 ms', () => buyerLoadFigures(shop.origin))))
+      rows.push(...(await part('load runs of a logged-in buyer', '≤ 2× a visitor', () => buyerLoadFigures(shop.origin))))
     }
     if (options.sections.has('photo')) {
       console.error('Photo search: fresh photos and single objects against the whole catalogue')

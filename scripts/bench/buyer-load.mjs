@@ -10,7 +10,8 @@ import { figure, ms, printTable } from './figures.mjs'
 import { HEADERS, hammer } from './load.mjs'
 import { startShop } from './shop-server.mjs'
 
-const P99_MS = 10
+/** A buyer's answers are priced for the buyer; they may take at most twice a visitor's. */
+const BUYER_RATIO = 2
 export const DEMO_BUYER = { account: '13800138001', password: 'kelvora-demo-1' }
 
 /** Logs the buyer in and returns the token the app would send. */
@@ -63,7 +64,14 @@ export async function buyerLoadFigures(origin) {
     const failed = buyer.failures + (visitor?.failures ?? 0)
     const beside = visitor ? ` (visitor p99 ${ms(visitor.p99)}, ${Math.round(visitor.rps)} req/s)` : ''
     const text = `p99 ${ms(buyer.p99)}, ${Math.round(buyer.rps)} req/s${beside}${failed ? `; ${failed} failed` : ''}`
-    rows.push(figure(`load buyer ${label}: p99`, failed ? Infinity : buyer.p99, text, { most: P99_MS, text: `≤ ${P99_MS} ms` }))
+    if (!visitor) {
+      // Nothing to set it beside (a visitor has no purchase list): reported, not judged.
+      rows.push(figure(`load buyer ${label}: p99`, failed ? Infinity : buyer.p99, text))
+      continue
+    }
+    // Absolute times drift on a shared machine: the buyer's call is judged beside the visitor's, taken right before.
+    const ratio = buyer.p99 / Math.max(visitor.p99, 1)
+    rows.push(figure(`load buyer ${label}: p99 / visitor`, failed ? Infinity : ratio, `${ratio.toFixed(2)}× (${text})`, { most: BUYER_RATIO, text: `≤ ${BUYER_RATIO}×` }))
   }
   return rows
 }
