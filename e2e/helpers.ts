@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export const BUYER = { account: '13800138001', password: 'kelvora-demo-1' }
 
@@ -45,4 +45,16 @@ export function grouponPosterQuery(group: GroupForPoster): Record<string, string
     price: group.goods.groupon_price || group.goods.price,
     teamNum: String(group.num),
   }
+}
+
+/** The headers of a call to the shop api, as the app sends them. */
+export const shopHeaders = (token?: string) => ({ storeid: '91000043', platform: 'H5', ...(token ? { token } : {}) })
+
+/** The data of a shop api answer, which must be a success. */
+export async function apiGet<T>(request: APIRequestContext, name: string, params: Record<string, string | number>, token?: string): Promise<T> {
+  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)])).toString()
+  const answer = await request.get(`/api/${name.replace(/\./g, '/')}?${query}`, { headers: shopHeaders(token) })
+  const body = (await answer.json()) as { code: number; data: T; msg: string }
+  expect(body.code, `${name}: ${body.msg}`).toBe(1)
+  return body.data
 }

@@ -2,12 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import { expect, test } from './fixtures/a11y'
-import { agreePrivacy, grouponPosterQuery, loginAsBuyer, pageFrame, type GroupForPoster } from './helpers'
+import { agreePrivacy, apiGet, grouponPosterQuery, loginAsBuyer, pageFrame, type GroupForPoster } from './helpers'
 
 const POSTER = '/pages/public/poster/index'
 const HOME = '/pages/index/index'
 const SHOTS = process.env.POSTER_SHOTS ?? ''
-const headers = (token?: string) => ({ storeid: '91000043', platform: 'H5', ...(token ? { token } : {}) })
 
 interface Pixels {
   data: Buffer
@@ -16,13 +15,6 @@ interface Pixels {
 }
 type Colour = [number, number, number]
 
-async function apiGet<T>(request: APIRequestContext, name: string, params: Record<string, string | number>, token?: string): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)])).toString()
-  const answer = await request.get(`/api/${name.replace(/\./g, '/')}?${query}`, { headers: headers(token) })
-  const body = (await answer.json()) as { code: number; data: T; msg: string }
-  expect(body.code, `${name}: ${body.msg}`).toBe(1)
-  return body.data
-}
 
 async function decode(bytes: Buffer): Promise<Pixels> {
   const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true })

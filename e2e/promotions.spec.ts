@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures/a11y'
 import { noticesSeen } from './fixtures/faults'
-import { agreePrivacy, loginAsBuyer, pageFrame } from './helpers'
+import { agreePrivacy, apiGet, loginAsBuyer, pageFrame, shopHeaders as headers } from './helpers'
 
 const HOME = '/pages/index/index'
 const USER = '/pages/index/user'
@@ -14,7 +14,6 @@ const BUYERS = {
   second: { account: '13800138002', password: 'kelvora-demo-2' },
   third: { account: '13800138003', password: 'kelvora-demo-3' },
 }
-const headers = (token?: string) => ({ storeid: '91000043', platform: 'H5', ...(token ? { token } : {}) })
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -27,13 +26,6 @@ async function openAs(page: Page, request: APIRequestContext, buyer: { account: 
   return loginAsBuyer(page, request, buyer)
 }
 
-async function apiGet<T>(request: APIRequestContext, name: string, params: Record<string, string | number>, token?: string): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)])).toString()
-  const answer = await request.get(`/api/${name.replace(/\./g, '/')}?${query}`, { headers: headers(token) })
-  const body = (await answer.json()) as { code: number; data: T; msg: string }
-  expect(body.code, `${name}: ${body.msg}`).toBe(1)
-  return body.data
-}
 
 /** A delivery address of their own, for buyers the seed gives none. */
 async function ensureAddress(request: APIRequestContext, token: string, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, expectAccessible, test } from './fixtures/a11y'
 import { noticesSeen } from './fixtures/faults'
-import { agreePrivacy, grouponPosterQuery, loginAsBuyer, pageFrame } from './helpers'
+import { agreePrivacy, apiGet, grouponPosterQuery, loginAsBuyer, pageFrame } from './helpers'
 
 const HOME = '/pages/index/index'
 const CART = '/pages/index/cart'
@@ -24,13 +24,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-async function apiGet<T>(request: APIRequestContext, name: string, params: Record<string, string | number>, token: string): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)])).toString()
-  const answer = await request.get(`/api/${name.replace(/\./g, '/')}?${query}`, { headers: { storeid: '91000043', platform: 'H5', token } })
-  const body = (await answer.json()) as { code: number; data: T; msg: string }
-  expect(body.code, `${name}: ${body.msg}`).toBe(1)
-  return body.data
-}
 
 /** The leader's open group, on its page, with the share panel open. */
 async function openSharePanel(page: Page, request: APIRequestContext): Promise<Group> {
