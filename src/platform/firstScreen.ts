@@ -86,3 +86,8 @@ export function afterFirstScreen(run: () => void): void {
   if (waiting) waiting.push(run)
   else run()
 }
+
+/** Settles once the first screen is complete (at once when it already is). */
+export function firstScreenDone(): Promise<void> {
+  return new Promise((resolve) => afterFirstScreen(resolve))
+}
