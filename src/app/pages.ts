@@ -69,8 +69,8 @@ export async function resolvePage(path: string): Promise<Component> {
  * are fetched in the background, so a visit does not pay for the whole app.
  */
 const NEXT_PAGES: Record<string, readonly string[]> = {
-  // From the home page: its goods cards and its search; the tabs load when tapped.
-  '/pages/index/index': ['/pages/goods/detail/index', '/pages/goods/list'],
+  // From the home page: its goods cards; the search fetches the list when touched, the tabs load when tapped.
+  '/pages/index/index': ['/pages/goods/detail/index'],
   '/pages/index/category': ['/pages/goods/list', '/pages/goods/detail/index', '/pages/index/cart'],
   '/pages/goods/list': ['/pages/goods/detail/index', '/pages/index/cart'],
   '/pages/goods/detail/index': ['/pages/index/cart', '/pages/order/confirm'],
@@ -92,6 +92,13 @@ export function shouldSkipPreload(connection: ConnectionFacts | undefined): bool
 }
 
 const preloaded = new Set<string>()
+
+/** Fetches a page's code at once, as the buyer reaches for it (a touch on the search field). */
+export function preloadPage(path: string): void {
+  if (!hasPage(path) || preloaded.has(path)) return
+  preloaded.add(path)
+  void modules[moduleKey(path)]().catch(() => preloaded.delete(path))
+}
 
 /** The page paths preloaded after `path` has shown: its next pages that exist and were not fetched yet. */
 export function nextPagesOf(path: string): string[] {
