@@ -63,8 +63,8 @@ async function startFloor(answers) {
 }
 
 /** 100 connections for 5 s against one address; `headers` go with the app's own (a buyer's `token`). */
-export async function hammer(url, headers = {}) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers: { ...HEADERS, ...headers } })
+export async function hammer(url, headers = {}, duration = DURATION_S) {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration, headers: { ...HEADERS, ...headers } })
   const failures = result.errors + result.timeouts + result.non2xx
   return { p99: result.latency.p99, rps: result.requests.average, failures }
 }
@@ -87,6 +87,12 @@ export async function loadFigures(origin) {
   const floor = await startFloor(await capture(origin, targets.map(([, path]) => path)))
   const rows = []
   try {
+    // Both servers answer every call for a second first: a server that has just started compiles its code on
+    // the first calls, and the first call measured would pay for that alone.
+    for (const [, path] of targets) {
+      await hammer(`${floor.origin}${path}`, {}, 1)
+      await hammer(`${origin}${path}`, {}, 1)
+    }
     for (const [label, path] of targets) {
       const bare = await hammer(`${floor.origin}${path}`)
       const shop = await hammer(`${origin}${path}`)
