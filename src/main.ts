@@ -12,7 +12,7 @@ import { api, configureRequest } from '@/api/request'
 import { tools, setToolsRouter } from '@/api/tools'
 import { installShareSupport } from '@/components/share/shareMixin'
 import CuCustom from '@/components/common/CuCustom.vue'
-import { preloadUiKitOnFirstTouch, toast } from '@/platform/lazyUi'
+import { preloadUiKit, toast } from '@/platform/lazyUi'
 import { afterFirstScreen, holdFirstScreenWhile, holdUntilFirstScreen } from '@/platform/firstScreen'
 import { serviceWorkerSide } from '@/platform/pwa/lazy'
 import { onNetworkChange } from '@/platform/network'
@@ -94,8 +94,8 @@ const started = stack.start()
 holdFirstScreenWhile(Promise.all([launched, started]).then(() => nextTick()))
 void started.then(() => {
   document.getElementById('splash')?.remove()
-  // Messages answer what the buyer does: the kit comes with the first touch, not before the first screen is complete.
-  afterFirstScreen(preloadUiKitOnFirstTouch)
+  // Messages must be ready before they are needed, offline too; but not before the first screen is.
+  afterFirstScreen(preloadUiKit)
   // The pages a buyer may open next are fetched once the first screen is complete, and again from each page shown.
   afterFirstScreen(() => watch(() => stack.top.value?.path, (path) => path && preloadNextPages(path), { immediate: true }))
   // The service worker (offline start, new releases) comes in a chunk of its own, last of all.

@@ -1,9 +1,9 @@
 /**
  * The kit's toast, loading indicator, dialog and picture viewer, kept out of
- * the first screen's code and styles: the kit is fetched at the buyer's first
- * touch or key after the first screen (`preloadUiKitOnFirstTouch`), since
- * messages answer what the buyer does, or by the first message if that comes
- * sooner. Calls keep their order: each waits for the
+ * the first screen's code and styles: the kit is fetched in the first idle
+ * moment after the first screen (`preloadUiKit`), or by the first message if
+ * that comes sooner. Fetched then, it is at hand for a page left open across a
+ * release, whose own kit the server no longer has. Calls keep their order: each waits for the
  * same module load.
  *
  * A message must reach the buyer even when the kit cannot be fetched (the
@@ -52,15 +52,10 @@ function kit(): Promise<Kit | null> {
   return kitLoad
 }
 
-/** A visit that only looks fetches nothing for messages; the first touch or key fetches the kit while its answer is worked out. */
-export function preloadUiKitOnFirstTouch(): void {
-  const start = () => {
-    window.removeEventListener('pointerdown', start, true)
-    window.removeEventListener('keydown', start, true)
-    void kit()
-  }
-  window.addEventListener('pointerdown', start, { capture: true, passive: true })
-  window.addEventListener('keydown', start, true)
+/** Fetches the kit when the browser has nothing else to do, so that the first message finds it there. */
+export function preloadUiKit(): void {
+  const idle = (fn: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500))
+  idle(() => void kit())
 }
 
 const textOf = (message: unknown) => (message == null ? '' : String(message))
