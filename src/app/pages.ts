@@ -93,11 +93,16 @@ export function shouldSkipPreload(connection: ConnectionFacts | undefined): bool
 
 const preloaded = new Set<string>()
 
+/** Fetches the code of a page marked as preloaded; a failed fetch is forgotten and tried again when the buyer opens the page. */
+function fetchPage(path: string): Promise<unknown> {
+  return modules[moduleKey(path)]().catch(() => preloaded.delete(path))
+}
+
 /** Fetches a page's code at once, as the buyer reaches for it (a touch on the search field). */
 export function preloadPage(path: string): void {
   if (!hasPage(path) || preloaded.has(path)) return
   preloaded.add(path)
-  void modules[moduleKey(path)]().catch(() => preloaded.delete(path))
+  void fetchPage(path)
 }
 
 /** The page paths preloaded after `path` has shown: its next pages that exist and were not fetched yet. */
@@ -121,8 +126,8 @@ export function preloadNextPages(path: string): void {
   const step = () => {
     const next = paths[index++]
     if (!next) return
-    // A failed fetch is retried when the buyer opens the page; it must not stop the others.
-    void modules[moduleKey(next)]().catch(() => preloaded.delete(next)).finally(() => idle(step))
+    // A failed fetch must not stop the others.
+    void fetchPage(next).finally(() => idle(step))
   }
   idle(step)
 }
