@@ -12,7 +12,7 @@ let pending = 0
 /** Called when the last of them has come, while the first screen waits for them. */
 let onSettled: (() => void) | null = null
 /** How long after the load the first screen waits at most: a slow picture must not hold everything else back. */
-const MOST_WAIT_MS = 5000
+const MOST_WAIT_MS = 1500
 
 /**
  * Holds the first screen until `done` settles. The page puts its first
